@@ -1,0 +1,3 @@
+// Every handler module registers its routes when imported; add a module here with one line.
+import './content.ts'
+import './account.ts'

@@ -1,0 +1,13 @@
+export {
+  handle,
+  faults,
+  resetFake,
+  route,
+  hasRoute,
+  routePaths,
+  type FakeRequest,
+  type FakeAnswer,
+  type FaultMode,
+} from './core.ts'
+export { db } from './db.ts'
+import './handlers/index.ts'

@@ -1,0 +1,36 @@
+// Start-up: the route table meets the page stack, and the first page opens.
+import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
+import { browserHistory, configureNav, nav, type HistoryAdapter } from './platform/nav'
+import { resolvePage } from './pages'
+import { readLaunchGlobals } from './globals'
+
+export function setUpNavigation(history: HistoryAdapter) {
+  configureNav(
+    {
+      resolve: (path) => resolvePage(normalisePath(path)),
+      routeInfo: (path) => {
+        const r = findRoute(path)
+        return { isTab: !!r?.tab, pullDownRefresh: !!r?.pullDownRefresh, quitOnBack: !!r?.quitOnBack }
+      },
+      homePath: '/pages/tabber/index',
+    },
+    history,
+  )
+}
+
+/** The page a reload reopens: the route and query in the address's hash, else the entry page. */
+export function firstUrl(hash: string): string {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/pages/') ? url : appConfig.entryPage
+}
+
+export async function startApp() {
+  readLaunchGlobals()
+  setUpNavigation(browserHistory())
+  const url = firstUrl(location.hash)
+  if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
+  else await nav.relaunch(url)
+  document.getElementById('launch-screen')?.remove()
+  // Browser tests drive the stack directly where no page offers a way yet.
+  if (import.meta.env.MODE !== 'production') (window as any).__app = { nav }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  /** The back-end's https:// origin; the app calls it under /mervo. */
+  readonly VITE_API_ORIGIN?: string
+  /** The nine-letter word that signs SMS-code requests. */
+  readonly VITE_SMS_SIGN?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

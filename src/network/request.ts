@@ -1,0 +1,159 @@
+/**
+ * Every call to the back-end goes through here: the base address, the token header, three transports,
+ * the count of calls in flight (which hides the loading indicator at 0) and the refused-token rule.
+ */
+import { http, TransportError, type HttpAnswer } from '@/platform/http'
+import { ui } from '@/platform/ui'
+import { nav } from '@/platform/nav'
+import { log } from '@/platform/log'
+import { appConfig } from '@/app.config'
+import { getToken, SignOut } from '@/store/session'
+import { sameCode } from '@/domain/codes'
+import { baseUrl } from './settings'
+
+export interface ApiReply<T = any> {
+  result: number | string
+  resultNote: string
+  data: T
+  /** Extras some endpoints add beside data. */
+  url?: string
+  dataList?: any[]
+  sevenDay?: any[]
+  today?: any
+  all?: any
+  sumByTime?: any
+  [extra: string]: any
+}
+
+export interface PagedListReply<T = any> {
+  list: T[]
+  last: number
+  count?: number
+}
+
+export const TOKEN_TEXTS = ['无效的token', '您的token已过期，请重新登录'] as const
+
+export let pendingCount = 0
+/** A refused token seen while other calls were still in flight: announced when the last one completes. */
+let unannouncedSignOut: string | null = null
+
+export function resetRequestState() {
+  pendingCount = 0
+  unannouncedSignOut = null
+}
+
+function headers(json: boolean): Record<string, string> {
+  const h: Record<string, string> = {}
+  if (json) h['Content-Type'] = 'application/json'
+  const token = getToken()
+  if (token) h.Apptoken = token
+  return h
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function isRefusedToken(body: any): boolean {
+  if (!body || typeof body !== 'object') return false
+  if (sameCode(body.result, -1)) return true
+  return sameCode(body.result, 1) && (TOKEN_TEXTS as readonly string[]).includes(body.resultNote)
+}
+
+function announceSignOut(note: string) {
+  ui.toast({ title: note, icon: 'loading', duration: 1000 })
+  setTimeout(() => void nav.push('/pages/login/index'), 800)
+}
+
+function settle(): void {
+  pendingCount -= 1
+  if (pendingCount === 0) {
+    ui.hideLoading()
+    if (unannouncedSignOut !== null) {
+      const note = unannouncedSignOut
+      unannouncedSignOut = null
+      announceSignOut(note)
+    }
+  }
+}
+
+function send<T>(path: string, go: () => Promise<HttpAnswer>): Promise<T> {
+  pendingCount += 1
+  return new Promise<T>((resolve, reject) => {
+    go().then(
+      (answer) => {
+        const body: any = parse(answer.text)
+        if (isRefusedToken(body)) {
+          SignOut()
+          // The announcement waits for the last call in flight; settle() makes it.
+          unannouncedSignOut = String(body.resultNote ?? '')
+          settle()
+          return // left unsettled: neither branch of the page runs
+        }
+        settle()
+        resolve(body as T)
+      },
+      (failure) => {
+        settle()
+        log.info('request', 'no answer', path, String(failure?.message ?? failure))
+        reject(failure instanceof TransportError ? failure : new TransportError(String(failure), path))
+      },
+    )
+  })
+}
+
+const timeout = appConfig.networkTimeout.request
+
+/** POST params as JSON (an empty object when absent). */
+export function fetch<T = ApiReply>(params: Record<string, any> | undefined, path: string): Promise<T> {
+  return send<T>(path, () =>
+    http.request({
+      method: 'POST',
+      url: baseUrl() + path,
+      headers: headers(true),
+      body: JSON.stringify(params ?? {}),
+      timeout,
+    }),
+  )
+}
+
+/** GET with params as the query string; "/display/" pages answer HTML, which resolves as text. */
+export function get<T = ApiReply | string>(
+  params: Record<string, any> | undefined,
+  path: string,
+): Promise<T> {
+  const query = params
+    ? Object.entries(params)
+        .filter(([, v]) => v !== undefined && v !== null)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+        .join('&')
+    : ''
+  return send<T>(path, () =>
+    http.request({
+      method: 'GET',
+      url: baseUrl() + path + (query ? '?' + query : ''),
+      headers: headers(true),
+      timeout,
+    }),
+  )
+}
+
+/** Uploads one local file as the multipart part "file". */
+export function up<T = ApiReply>(filePath: string, path: string): Promise<T> {
+  return send<T>(path, () =>
+    http.upload({
+      url: baseUrl() + path,
+      headers: headers(false),
+      filePath,
+      name: 'file',
+      timeout: appConfig.networkTimeout.uploadFile,
+    }),
+  )
+}
+
+export { baseUrl }
+export const request = { fetch, get, up, baseUrl }

@@ -1,0 +1,15 @@
+// Deployment settings, read from VITE_* variables (see README). Nothing secret lives here.
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+/** The back-end's origin; in development the dev server's own origin, where the fake back-end answers. */
+export function apiOrigin(): string {
+  const set = (import.meta.env.VITE_API_ORIGIN as string | undefined)?.trim()
+  return (set || pageOrigin()).replace(/\/+$/, '')
+}
+
+export function baseUrl(): string {
+  return apiOrigin() + '/mervo'
+}

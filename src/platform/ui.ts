@@ -1,0 +1,102 @@
+import { service } from './service'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface UiService {
+  toast(options: ToastOptions | string): void
+  /** Resolves true on confirm, false on cancel. The confirm button is the app's red. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  showLoading(text?: string): void
+  hideLoading(): void
+  /** Resolves the index tapped, or -1 when the sheet is dismissed. */
+  actionSheet(items: string[], title?: string): Promise<number>
+  previewImage(urls: string[], current?: number): void
+}
+
+export const CONFIRM_RED = '#FF1F1F'
+
+export const browserUi: UiService = {
+  toast(options) {
+    const o = typeof options === 'string' ? { title: options } : options
+    void import('./vantUi').then((m) => m.toast(o))
+  },
+  confirm(options) {
+    return import('./vantUi').then((m) => m.confirm(options))
+  },
+  showLoading(text = '加载中') {
+    void import('./vantUi').then((m) => m.showLoading(text))
+  },
+  hideLoading() {
+    void import('./vantUi').then((m) => m.hideLoading())
+  },
+  actionSheet(items, title) {
+    return import('./vantUi').then((m) => m.actionSheet(items, title))
+  },
+  previewImage(urls, current = 0) {
+    void import('./vantUi').then((m) => m.previewImage(urls, current))
+  },
+}
+
+/** What a test sees of the UI: every toast, dialog and sheet, with scripted answers. */
+export interface RecordingUi extends UiService {
+  toasts: ToastOptions[]
+  confirms: ConfirmOptions[]
+  sheets: string[][]
+  loading: string | null
+  loadingShown: string[]
+  previews: string[][]
+  confirmAnswer: boolean
+  sheetAnswer: number
+}
+
+export function recordingUi(): RecordingUi {
+  const r: RecordingUi = {
+    toasts: [],
+    confirms: [],
+    sheets: [],
+    loading: null,
+    loadingShown: [],
+    previews: [],
+    confirmAnswer: true,
+    sheetAnswer: 0,
+    toast(o) {
+      r.toasts.push(typeof o === 'string' ? { title: o } : o)
+    },
+    confirm(o) {
+      r.confirms.push(o)
+      return Promise.resolve(r.confirmAnswer)
+    },
+    showLoading(text = '加载中') {
+      r.loading = text
+      r.loadingShown.push(text)
+    },
+    hideLoading() {
+      r.loading = null
+    },
+    actionSheet(items) {
+      r.sheets.push(items)
+      return Promise.resolve(r.sheetAnswer)
+    },
+    previewImage(urls) {
+      r.previews.push(urls)
+    },
+  }
+  return r
+}
+
+export const ui = service<UiService>(browserUi)

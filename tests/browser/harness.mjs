@@ -1,0 +1,99 @@
+// Browser tests: the built app (dist, built in development mode so the fake back-end is mounted)
+// served on a free port, driven in headless Chromium at a phone viewport. Any page error fails the test.
+import { preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { existsSync, mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+}
+
+export async function startServer() {
+  const server = await preview({
+    mode: 'development',
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  })
+  const addr = server.httpServer.address()
+  const url = `http://127.0.0.1:${addr.port}/`
+  return { url, close: () => new Promise((r) => server.httpServer.close(() => r())) }
+}
+
+const shotsDir = path.resolve('test-results/screenshots')
+
+/** One server, one browser; each test gets a fresh context (storage empty) and a reset back-end. */
+export async function setUp() {
+  const server = await startServer()
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  })
+  async function open(hash = '') {
+    await fetch(server.url + 'mervo/__test/reset')
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
+    })
+    await page.goto(server.url + (hash ? '#' + hash : ''))
+    return {
+      page,
+      errors,
+      async shot(name) {
+        mkdirSync(shotsDir, { recursive: true })
+        await page.screenshot({ path: path.join(shotsDir, name + '.png') })
+      },
+      /** Calls the fake back-end's test controls. */
+      control(pathAndQuery) {
+        return fetch(server.url + 'mervo/__test/' + pathAndQuery)
+      },
+      async close() {
+        await context.close()
+        if (errors.length) throw new Error('page errors:\n' + errors.join('\n'))
+      },
+    }
+  }
+  return {
+    url: server.url,
+    open,
+    async tearDown() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The visible page (the top of the stack). */
+export function topPage(page) {
+  return page.locator('.page-host:not(.page-host--hidden)')
+}

@@ -1,0 +1,117 @@
+// Page tests: the real app shell mounted with the page stack, the recording fakes and the
+// in-process back-end. Open a route, tap, then read what was sent, shown and opened.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { setUpNavigation } from '@/boot'
+import { memoryHistory, nav, navState } from '@/platform/nav'
+import { ui, type RecordingUi } from '@/platform/ui'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { isTabPath } from '@/app.config'
+import type { FakeHttp } from './fakeHttp'
+
+export interface AppUnderTest {
+  wrapper: VueWrapper
+  ui: RecordingUi
+  http: FakeHttp
+  /** The top page's element. */
+  page(): HTMLElement
+  /** The route of the top page. */
+  top(): string
+  urls(): string[]
+  /** Lets promises and renders settle. */
+  settle(): Promise<void>
+  /** Advances the fake clock, then settles. */
+  advance(ms: number): Promise<void>
+  text(): string
+  tap(selectorOrText: string): Promise<void>
+  unmount(): void
+}
+
+export async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/**
+ * Opens the app on a route. Fake timers are on unless `realTimers` is set; storage can be filled first
+ * through `before` (for a signed-in user, say).
+ */
+export async function openApp(
+  url: string,
+  options: { realTimers?: boolean; before?: () => void } = {},
+): Promise<AppUnderTest> {
+  if (!options.realTimers)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  options.before?.()
+  const history = memoryHistory()
+  setUpNavigation(history)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(App, { attachTo: host, global: { plugins: [createPinia()] } })
+  const opening = isTabPath(url.split('?')[0]) ? nav.switchTab(url) : nav.relaunch(url)
+  await flush()
+  await opening
+  await flush()
+  const app: AppUnderTest = {
+    wrapper,
+    ui: ui.impl as RecordingUi,
+    http: http.impl as FakeHttp,
+    page() {
+      const top = navState.stack[navState.stack.length - 1]
+      return wrapper.element.querySelector(
+        `.page-host[data-route="${top.path}"]:not(.page-host--hidden)`,
+      ) as HTMLElement
+    },
+    top: () => navState.stack[navState.stack.length - 1]?.path ?? '',
+    urls: () => nav.urls(),
+    settle: flush,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+    text: () => app.page()?.textContent ?? '',
+    async tap(target) {
+      const root = app.page()
+      let el: Element | null
+      try {
+        el = root.querySelector(target)
+      } catch {
+        el = null
+      }
+      if (!el) {
+        const all = Array.from(root.querySelectorAll('*')).reverse()
+        el =
+          all.find((e) => e.textContent?.trim() === target) ??
+          all.find((e) => e.textContent?.includes(target)) ??
+          null
+      }
+      if (!el) throw new Error(`nothing to tap: ${target}`)
+      ;(el as HTMLElement).click()
+      await flush()
+    },
+    unmount() {
+      wrapper.unmount()
+      host.remove()
+      vi.useRealTimers()
+    },
+  }
+  return app
+}
+
+export function signIn(userId = 1) {
+  // A token the fake back-end knows, as if the user had signed in.
+  return import('@fake/db.ts').then(({ db, issueToken }) => {
+    const u = db.users.find((x) => x.id === userId)!
+    const token = issueToken(u)
+    storage.set('apptoken', token)
+    const { password: _p, ...record } = u
+    storage.set('userInfo', record)
+    return token
+  })
+}

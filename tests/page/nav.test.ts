@@ -1,0 +1,124 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import App from '@/App.vue'
+import { configureNav, memoryHistory, nav, navState, onHide, onLoad, onShow, onUnload } from '@/platform/nav'
+import { flush } from '../harness/page'
+
+const calls: string[] = []
+
+// A page that records its hooks and keeps a counter of its own.
+function recorder(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => calls.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => calls.push(`${name}:show`))
+      onHide(() => calls.push(`${name}:hide`))
+      onUnload(() => calls.push(`${name}:unload`))
+      return () => h('button', { class: 'count', onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const pages: Record<string, any> = {
+  '/pages/tabber/index': recorder('home'),
+  '/pages/tabber/order': recorder('order'),
+  '/pages/a/a': recorder('a'),
+  '/pages/b/b': recorder('b'),
+}
+
+let wrapper: ReturnType<typeof mount>
+let history: ReturnType<typeof memoryHistory>
+
+beforeEach(async () => {
+  calls.length = 0
+  history = memoryHistory()
+  configureNav(
+    {
+      resolve: (p) => pages[p],
+      routeInfo: (p) => ({ isTab: p.startsWith('/pages/tabber/') }),
+      homePath: '/pages/tabber/index',
+    },
+    history,
+  )
+  wrapper = mount(App, { attachTo: document.body })
+  await nav.switchTab('/pages/tabber/index')
+  await flush()
+})
+afterEach(() => wrapper.unmount())
+
+const visibleText = () => wrapper.find('.page-host:not(.page-host--hidden)').text()
+
+describe('page stack', () => {
+  it('runs load and show, hides the page below on push, shows it again on return, unloads on pop', async () => {
+    calls.length = 0
+    await nav.push('/pages/a/a?id=7&name=%E5%BA%97')
+    await flush()
+    nav.back()
+    await flush()
+    expect(calls).toEqual([
+      'home:hide',
+      'a:load:{"id":"7","name":"店"}',
+      'a:show',
+      'a:hide',
+      'a:unload',
+      'home:show',
+    ])
+  })
+
+  it('back(2) pops two pages', async () => {
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await flush()
+    nav.back(2)
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index'])
+    expect(calls.filter((c) => c.endsWith('unload'))).toEqual(['b:unload', 'a:unload'])
+  })
+
+  it('a tab switch closes pushed pages and runs the tab show hook again; tab state is kept', async () => {
+    await wrapper.find('.count').trigger('click')
+    await nav.switchTab('/pages/tabber/order')
+    await nav.push('/pages/a/a')
+    await flush()
+    calls.length = 0
+    await nav.switchTab('/pages/tabber/index')
+    await flush()
+    expect(calls).toEqual(['a:hide', 'a:unload', 'home:show'])
+    expect(nav.urls()).toEqual(['/pages/tabber/index'])
+    expect(visibleText()).toBe('home 1')
+    expect(history.entries).toEqual(['/pages/tabber/index'])
+  })
+
+  it('keeps two states for the same route opened twice', async () => {
+    await nav.push('/pages/a/a?n=1')
+    await flush()
+    await wrapper.findAll('.page-host:not(.page-host--hidden) .count')[0].trigger('click')
+    await nav.push('/pages/a/a?n=2')
+    await flush()
+    expect(visibleText()).toBe('a 0')
+    nav.back()
+    await flush()
+    expect(visibleText()).toBe('a 1')
+    expect(navState.stack.length).toBe(2)
+  })
+
+  it('a push of a tab route switches to the tab; the history shows the top page', async () => {
+    await nav.push('/pages/a/a?x=1')
+    expect(history.entries).toEqual(['/pages/tabber/index', '/pages/a/a?x=1'])
+    await nav.push('/pages/tabber/order')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/order'])
+  })
+
+  it('replace swaps the top page; relaunch leaves one page', async () => {
+    await nav.push('/pages/a/a')
+    await nav.replace('/pages/b/b')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/b/b'])
+    await nav.relaunch('/pages/a/a')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/a/a'])
+  })
+})
