@@ -24,6 +24,8 @@ export async function startServer() {
   const server = await preview({
     mode: 'development',
     logLevel: 'warn',
+    // DIST_DIR lets several builds live side by side (one per developer or helper).
+    build: { outDir: process.env.DIST_DIR || 'dist' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   })
   const addr = server.httpServer.address()
