@@ -3,6 +3,8 @@ import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
 import { browserHistory, configureNav, nav, type HistoryAdapter } from './platform/nav'
 import { resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
+import { appLifecycle } from './platform/app'
+import { TransportError } from './platform/http'
 
 export function setUpNavigation(history: HistoryAdapter) {
   configureNav(
@@ -26,6 +28,11 @@ export function firstUrl(hash: string): string {
 
 export async function startApp() {
   readLaunchGlobals()
+  // A call that got no answer has been logged by the request layer; no page handles it.
+  window.addEventListener('unhandledrejection', (e) => {
+    if (e.reason instanceof TransportError) e.preventDefault()
+  })
+  appLifecycle.start()
   setUpNavigation(browserHistory())
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
