@@ -1,0 +1,155 @@
+// Sending an SMS code: the place's checks in order, the signed request, and the 60-second countdown.
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { md5 } from 'js-md5'
+import { sendSms } from '@/api'
+import { ui } from '@/platform/ui'
+import { isOk } from '@/domain/codes'
+import { PasswordRule, PhoneRule } from '@/domain/rules'
+
+export const SMS_SENT = '短信已发送，请注意查收'
+export const INFO_SENT = '信息已发送，请注意查收'
+export const WAIT_COUNTDOWN = '倒计时结束后再发送'
+export const COUNTDOWN_SECONDS = 60
+
+/** The word shared with the back-end; a deployment setting, never written in code. */
+export function smsSignWord(): string {
+  return String(import.meta.env.VITE_SMS_SIGN ?? '')
+}
+
+/** MD5 (lower-case hex) of the timestamp's decimal digits followed by the shared word. */
+export function smsSign(timestamp: number, word: string = smsSignWord()): string {
+  return md5(String(timestamp) + word)
+}
+
+/** The body of a sendSms request, signed over the very timestamp it carries. */
+export function smsRequest(phone: string, timestamp: number = Date.now()) {
+  return { phone, sign: smsSign(timestamp), timestamp }
+}
+
+/** A check answers its failure text, or null when it passes. */
+export type SmsCheck = () => string | null
+
+const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+/** The checks the sending places combine, each with its fixed text. */
+export const smsChecks = {
+  phone:
+    (get: () => unknown, text = '请输入手机号'): SmsCheck =>
+    () =>
+      blank(get()) ? text : null,
+  password:
+    (get: () => unknown): SmsCheck =>
+    () =>
+      blank(get()) ? '请输入密码' : null,
+  passwordRule:
+    (get: () => unknown): SmsCheck =>
+    () =>
+      PasswordRule.test(get()) ? null : PasswordRule.message,
+  phoneRule:
+    (get: () => unknown): SmsCheck =>
+    () =>
+      PhoneRule.test(get()) ? null : PhoneRule.message,
+  tick:
+    (get: () => unknown): SmsCheck =>
+    () =>
+      get() ? null : '请阅读勾选服务协议和隐私协议',
+}
+
+export interface SmsCodeOptions {
+  /** The number the code goes to: a typed field or the record's phone. */
+  phone: () => string
+  /** The place's checks, in order; the first failing one is shown. */
+  checks?: SmsCheck[]
+  /** Whether this place runs the countdown (default yes). */
+  countdown?: boolean
+  seconds?: number
+  successText?: string
+  /** How messages show; the mini-program pages use their own plain toasts. */
+  toast?: (text: string) => void
+  /** The place's next step after a successful send (the countdown has started by then). */
+  onSent?: () => void
+}
+
+/** Countdown texts: idle, running, finished. */
+export function countdownTips(remaining: number, started: boolean): string {
+  if (remaining > 0) return `${remaining}s后重新获取`
+  return started ? '重新获取' : '获取验证码'
+}
+
+/**
+ * SmsCodeRequest as a composable. `send()` resolves true when a code was sent. A tap while a send is
+ * still under way is ignored, so one tap never sends two messages.
+ */
+export function useSmsCode(options: SmsCodeOptions) {
+  const seconds = options.seconds ?? COUNTDOWN_SECONDS
+  const withCountdown = options.countdown ?? true
+  const toast = options.toast ?? ((text: string) => ui.toast({ title: text, icon: 'none' }))
+  const remaining = ref(0)
+  const started = ref(false)
+  const sending = ref(false)
+  const tips = ref(countdownTips(0, false))
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function tick() {
+    remaining.value -= 1
+    if (remaining.value <= 0) {
+      remaining.value = 0
+      stop()
+    }
+    tips.value = countdownTips(remaining.value, started.value)
+  }
+
+  function startCountdown() {
+    stop()
+    started.value = true
+    remaining.value = seconds
+    tips.value = countdownTips(remaining.value, true)
+    timer = setInterval(tick, 1000)
+  }
+
+  async function send(): Promise<boolean> {
+    if (sending.value) return false
+    if (withCountdown && remaining.value > 0) {
+      toast(WAIT_COUNTDOWN)
+      return false
+    }
+    for (const check of options.checks ?? []) {
+      const failure = check()
+      if (failure) {
+        toast(failure)
+        return false
+      }
+    }
+    sending.value = true
+    try {
+      const reply = await sendSms(smsRequest(options.phone()))
+      if (!isOk(reply)) {
+        toast(String(reply?.resultNote ?? ''))
+        return false
+      }
+      toast(options.successText ?? SMS_SENT)
+      if (withCountdown) startCountdown()
+      options.onSent?.()
+      return true
+    } finally {
+      sending.value = false
+    }
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return {
+    send,
+    tips,
+    remaining,
+    sending,
+    running: computed(() => remaining.value > 0),
+    startCountdown,
+    stop,
+  }
+}

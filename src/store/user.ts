@@ -1,0 +1,219 @@
+// The user record kept under `userInfo`, its refreshes, and the steps every accepted sign-in runs.
+import { storage } from '@/platform/storage'
+import { nav } from '@/platform/nav'
+import { info } from '@/api'
+import type { ApiReply } from '@/network/request'
+import { isOk, sameCode } from '@/domain/codes'
+import { SignOut, TOKEN_KEY, USER_KEY } from './session'
+
+export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
+
+/** Storage keys of sign-in. */
+export const ALIAS_KEY = 'alias'
+export const IS_LOGIN_KEY = 'isLogin'
+export const THIRD_ID_KEY = 'thirdId'
+export const IS_BIND_PHONE_KEY = 'isBindPhone'
+/** Written by other pages; sign-in reads or clears them. */
+export const INVITE_CODE_KEY = 'inviteCode'
+export const APPLY_MALL_KEY = 'applyMall'
+export const LINK_PAY_KEY = 'linkPay'
+
+export const VERIFY_URL = '/pages/userInfo/renzhen?isReal=0'
+export const MERCHANT_APPLY_URL = '/pages/vip/promotion'
+export const HOME_TAB = '/pages/tabber/index'
+
+type Flag = number | string
+
+/**
+ * The record `info` answers, kept whole as the back-end sent it. Flags and codes arrive as numbers or
+ * texts: compare them with sameCode. Any field may be missing.
+ */
+export interface UserInfo {
+  id?: number | string
+  phone?: string
+  nickname?: string
+  icon?: string
+  /** "男", "女" or empty. */
+  sex?: string
+  /** 1 verified, 0 not; other values count as not verified. */
+  isReal?: Flag
+  /** Name and identity number confirmed by verification. */
+  rm?: string
+  rn?: string
+  /** VipLevel: 0 none, 1 community service station, 2 entrepreneur, 3 entrepreneur team. */
+  isVip?: Flag
+  vipTime?: string
+  vip?: string
+  isAgency?: Flag
+  county?: string
+  inviteCode?: string
+  inviteCodeUrl?: string
+  /** 1 for a merchant. */
+  type?: Flag
+  shopId?: number | string
+  /** "0" while a branch-shop application is under review. */
+  check?: Flag
+  balance?: string | number
+  gold?: string | number
+  goldVip?: string | number
+  goldNo?: string | number
+  bankName?: string
+  bankId?: number | string
+  cardNum?: string
+  openId?: string
+  isClose?: Flag
+  [field: string]: unknown
+}
+
+/** The stored record, or undefined when none (or something unreadable) is stored. */
+export function getUserInfo(): UserInfo | undefined {
+  const v = storage.get<unknown>(USER_KEY)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : undefined
+}
+
+/** Replaces the stored record whole; the app never edits it field by field. */
+export function setUserInfo(record: UserInfo) {
+  storage.set(USER_KEY, record)
+}
+
+export function isVerified(record: UserInfo | undefined): boolean {
+  return !!record && sameCode(record.isReal, 1)
+}
+
+/** The record refresh most pages run: `info`, and on success the reply stored whole. */
+export async function refreshUserInfo(): Promise<ApiReply<UserInfo>> {
+  const reply = await info()
+  if (isOk(reply) && reply.data && typeof reply.data === 'object') setUserInfo(reply.data)
+  return reply
+}
+
+/** The foreground refresh: an account whose fresh record says `isReal` 0 is signed out. */
+export async function refreshOnForeground(): Promise<void> {
+  const reply = await info()
+  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return
+  if (sameCode(reply.data.isReal, 0)) SignOut()
+  else setUserInfo(reply.data)
+}
+
+export type SignInRow =
+  'password' | 'sms' | 'wechat' | 'phoneBinding' | 'miniBound' | 'miniBinding' | 'relayBound' | 'relayBinding'
+
+interface RowRule {
+  /** Go back to the pay relay when a payment is pending there. */
+  relay: boolean
+  /** 'always': stored before the test; 'verified': only for a verified user. */
+  store: 'always' | 'verified'
+  /** Whether `isReal` is tested at all (the mini-program bound row goes home at once). */
+  test: boolean
+  applyMall: boolean
+  isLogin: 'homeVerified' | 'verified' | 'never'
+  /** 'verified': inviteCode when verified; 'always': inviteCode for every user. */
+  removeInvite: 'verified' | 'always' | 'never'
+}
+
+const ROWS: Record<SignInRow, RowRule> = {
+  password: {
+    relay: false,
+    store: 'always',
+    test: true,
+    applyMall: true,
+    isLogin: 'homeVerified',
+    removeInvite: 'verified',
+  },
+  sms: {
+    relay: false,
+    store: 'always',
+    test: true,
+    applyMall: true,
+    isLogin: 'homeVerified',
+    removeInvite: 'verified',
+  },
+  wechat: {
+    relay: false,
+    store: 'verified',
+    test: true,
+    applyMall: true,
+    isLogin: 'never',
+    removeInvite: 'verified',
+  },
+  phoneBinding: {
+    relay: false,
+    store: 'verified',
+    test: true,
+    applyMall: true,
+    isLogin: 'never',
+    removeInvite: 'verified',
+  },
+  miniBound: {
+    relay: false,
+    store: 'always',
+    test: false,
+    applyMall: false,
+    isLogin: 'never',
+    removeInvite: 'never',
+  },
+  miniBinding: {
+    relay: false,
+    store: 'always',
+    test: true,
+    applyMall: false,
+    isLogin: 'verified',
+    removeInvite: 'always',
+  },
+  relayBound: {
+    relay: true,
+    store: 'always',
+    test: true,
+    applyMall: false,
+    isLogin: 'verified',
+    removeInvite: 'never',
+  },
+  relayBinding: {
+    relay: true,
+    store: 'always',
+    test: true,
+    applyMall: false,
+    isLogin: 'verified',
+    removeInvite: 'always',
+  },
+}
+
+/** Where a finished sign-in left the user. */
+export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home'
+
+function hasText(key: string): boolean {
+  const v = storage.get<unknown>(key)
+  return v !== undefined && v !== null && v !== ''
+}
+
+/**
+ * Runs once the back-end accepted a sign-in (or a phone binding) and returned its token.
+ * `applyMall` is left for the merchant application page, which removes it after reading it.
+ */
+export async function SignInFinish(row: SignInRow, apptoken: string): Promise<SignInOutcome> {
+  const rule = ROWS[row]
+  storage.set(TOKEN_KEY, apptoken)
+  if (rule.relay && hasText(LINK_PAY_KEY)) {
+    nav.back()
+    return 'relay'
+  }
+  const reply = await info()
+  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return 'noRecord'
+  const record = reply.data as UserInfo
+  const verified = rule.test ? isVerified(record) : true
+  if (rule.store === 'always' || verified) setUserInfo(record)
+
+  if (!verified) {
+    if (rule.removeInvite === 'always') storage.remove(INVITE_CODE_KEY)
+    void nav.push(VERIFY_URL)
+    return 'verify'
+  }
+  if (rule.removeInvite !== 'never') storage.remove(INVITE_CODE_KEY)
+  if (rule.applyMall && hasText(APPLY_MALL_KEY)) {
+    void nav.push(MERCHANT_APPLY_URL)
+    return 'merchantApply'
+  }
+  if (rule.isLogin !== 'never') storage.set(IS_LOGIN_KEY, true)
+  void nav.switchTab(HOME_TAB)
+  return 'home'
+}
