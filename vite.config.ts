@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeBackendMiddleware } from './fake-backend/middleware.ts'
+import { productionOriginProblem } from './src/network/originRule.ts'
 
 // Design units: 750rpx is the width of the app's column (the screen, at most 500 px).
 const rpx = {
@@ -28,11 +29,9 @@ function fakeBackend(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (mode === 'production' && !process.env.VITEST) {
-    const origin = env.VITE_API_ORIGIN ?? ''
-    if (!/^https:\/\/[^/]+/.test(origin)) {
-      throw new Error("A production build needs VITE_API_ORIGIN set to the back-end's https:// origin.")
-    }
+  if (mode === 'production') {
+    const problem = productionOriginProblem(env.VITE_API_ORIGIN)
+    if (problem) throw new Error(problem)
   }
   return {
     base: './',

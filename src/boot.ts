@@ -39,5 +39,5 @@ export async function startApp() {
   else await nav.relaunch(url)
   document.getElementById('launch-screen')?.remove()
   // Browser tests drive the stack directly where no page offers a way yet.
-  if (import.meta.env.MODE !== 'production') (window as any).__app = { nav }
+  if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api: await import('./api') }
 }
