@@ -1,0 +1,84 @@
+/** Small helpers every page calls: navigation, time text and SKU attribute grouping. */
+import { nav } from '@/platform/nav'
+
+/** Pushes the page of this route (with its query) on the stack; a tab route switches to its tab. */
+export function navTo(url: string): void {
+  void nav.push(url)
+}
+
+/** Goes back one page: what the left button of a navigation bar does. */
+export function back(): void {
+  nav.back()
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Writes milliseconds since 1970 (a number or a text of digits) as local "YYYY-MM-DD HH:mm:ss".
+ * Anything that reads as no time at all gives an empty text.
+ */
+export function formatDate(time: number | string): string {
+  const ms = typeof time === 'number' ? Math.trunc(time) : parseInt(String(time).trim(), 10)
+  if (!Number.isFinite(ms)) return ''
+  const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+type Row = Record<string, any>
+
+/**
+ * Sorts rows in place, ascending by rows[key] (stable), and splits them into runs whose keys are
+ * identical (same type and value). An empty input gives one empty run.
+ */
+export function sortArr<T extends Row>(rows: T[], key: string): T[][] {
+  rows.sort((a, b) => (a[key] < b[key] ? -1 : b[key] < a[key] ? 1 : 0))
+  const runs: T[][] = [[]]
+  for (const row of rows) {
+    const run = runs[runs.length - 1]
+    if (run.length === 0 || run[0][key] === row[key]) run.push(row)
+    else runs.push([row])
+  }
+  return runs
+}
+
+export interface AttributeGroup<T extends Row = Row> {
+  itemSku: any
+  attributeName: string
+  properties: T[]
+  id?: any
+}
+
+/**
+ * Groups the attribute lists of several SKUs into selectable groups: rows joined in order, a
+ * name and value pair kept only at its first appearance, then runs of equal key (callers pass
+ * "sort", so one run is one attribute, in the attributes' order).
+ */
+export function filterData<T extends Row>(
+  lists: T[][],
+  key: string,
+  itemSku?: any,
+  attributeName?: string,
+  id?: any,
+): AttributeGroup<T>[] {
+  const seen = new Set<string>()
+  const rows: T[] = []
+  for (const row of lists.flat()) {
+    const pair = JSON.stringify([row.attributeName, row.attributeValue])
+    if (seen.has(pair)) continue
+    seen.add(pair)
+    rows.push(row)
+  }
+  // SKUs whose lists are all empty have no attributes to choose, so no groups.
+  if (rows.length === 0) return []
+  return sortArr(rows, key).map((run) => {
+    const group: AttributeGroup<T> = {
+      itemSku: itemSku ?? '',
+      attributeName: attributeName || run[0].attributeName,
+      properties: run,
+    }
+    if (id !== undefined) group.id = id
+    return group
+  })
+}
