@@ -1,3 +1,4 @@
 // Every handler module registers its routes when imported; add a module here with one line.
 import './content.ts'
 import './account.ts'
+import './shops.ts'
