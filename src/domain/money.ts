@@ -1,0 +1,37 @@
+/**
+ * Money is worked in integer cents. Amounts arrive from the back-end as numbers or decimal texts;
+ * they are read into cents once, where they arrive, and written back as "0.00" texts for display.
+ */
+
+const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?$/
+
+/** Cents of a number or decimal text; undefined when absent or not an amount. */
+export function readCents(value: unknown): number | undefined {
+  if (value === null || value === undefined || typeof value === 'boolean') return undefined
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined
+  const text = typeof value === 'number' ? value.toFixed(6) : String(value).trim()
+  const m = DECIMAL.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined
+  const whole = Number(m[2] || '0')
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  // Round half up on the third decimal.
+  const cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+  return m[1] === '-' ? -cents : cents
+}
+
+/** Cents of an amount; absent or malformed amounts count as 0. */
+export function toCents(value: unknown): number {
+  return readCents(value) ?? 0
+}
+
+/** "12.30" from 1230. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** An amount as the page shows it: two decimals, 0.00 when absent. */
+export function formatMoney(value: unknown): string {
+  return formatCents(toCents(value))
+}
