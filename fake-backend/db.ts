@@ -2,11 +2,12 @@
  * Seeded, deterministic, in-memory data. Each handler module keeps the tables it needs and registers
  * a seed function with onReset, so that a reset brings every table back to its first state.
  */
+import { md5 } from 'js-md5'
 
 export interface FakeUser {
   id: number
   phone: string
-  /** The password as the app sends it (see README: the fake keeps the sent form). */
+  /** MD5 of the password as typed: the app sends it as typed, the fake never keeps it in the clear. */
   password: string
   nickname: string
   icon: string
@@ -52,6 +53,14 @@ export function issueToken(user: FakeUser): string {
   const token = `tk${user.id}x${tokenSeq.toString(36)}${(user.id * 7919 + tokenSeq * 104729).toString(36)}`
   db.sessions.set(token, user)
   return token
+}
+
+export function passwordMatches(u: FakeUser, typed: unknown): boolean {
+  return typeof typed === 'string' && md5(typed) === u.password
+}
+
+export function setPassword(u: FakeUser, typed: string) {
+  u.password = md5(typed)
 }
 
 export function findUserByPhone(phone: string) {
@@ -107,6 +116,8 @@ onReset(() => {
       gold: '120',
       rm: '张小明',
       rn: '110101199001011234',
+      // Signs in with the test WeChat fake's union id.
+      thirdId: 'union-1',
     }),
     user(2, '13800000002', { nickname: '李未认证', isReal: 0 }),
     user(3, '13800000003', {

@@ -4,6 +4,7 @@ import { browserHistory, configureNav, nav, type HistoryAdapter } from './platfo
 import { resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
+import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
 
 export function setUpNavigation(history: HistoryAdapter) {
@@ -32,6 +33,7 @@ export async function startApp() {
   window.addEventListener('unhandledrejection', (e) => {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
+  installLifecycle()
   appLifecycle.start()
   setUpNavigation(browserHistory())
   const url = firstUrl(location.hash)

@@ -10,6 +10,7 @@ export const SMS_SENT = '短信已发送，请注意查收'
 export const INFO_SENT = '信息已发送，请注意查收'
 export const WAIT_COUNTDOWN = '倒计时结束后再发送'
 export const COUNTDOWN_SECONDS = 60
+export const TICK_UNSET = '请阅读勾选服务协议和隐私协议'
 
 /** The word shared with the back-end; a deployment setting, never written in code. */
 export function smsSignWord(): string {

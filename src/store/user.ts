@@ -111,71 +111,16 @@ interface RowRule {
   removeInvite: 'verified' | 'always' | 'never'
 }
 
+// prettier-ignore
 const ROWS: Record<SignInRow, RowRule> = {
-  password: {
-    relay: false,
-    store: 'always',
-    test: true,
-    applyMall: true,
-    isLogin: 'homeVerified',
-    removeInvite: 'verified',
-  },
-  sms: {
-    relay: false,
-    store: 'always',
-    test: true,
-    applyMall: true,
-    isLogin: 'homeVerified',
-    removeInvite: 'verified',
-  },
-  wechat: {
-    relay: false,
-    store: 'verified',
-    test: true,
-    applyMall: true,
-    isLogin: 'never',
-    removeInvite: 'verified',
-  },
-  phoneBinding: {
-    relay: false,
-    store: 'verified',
-    test: true,
-    applyMall: true,
-    isLogin: 'never',
-    removeInvite: 'verified',
-  },
-  miniBound: {
-    relay: false,
-    store: 'always',
-    test: false,
-    applyMall: false,
-    isLogin: 'never',
-    removeInvite: 'never',
-  },
-  miniBinding: {
-    relay: false,
-    store: 'always',
-    test: true,
-    applyMall: false,
-    isLogin: 'verified',
-    removeInvite: 'always',
-  },
-  relayBound: {
-    relay: true,
-    store: 'always',
-    test: true,
-    applyMall: false,
-    isLogin: 'verified',
-    removeInvite: 'never',
-  },
-  relayBinding: {
-    relay: true,
-    store: 'always',
-    test: true,
-    applyMall: false,
-    isLogin: 'verified',
-    removeInvite: 'always',
-  },
+  password:     { relay: false, store: 'always',   test: true,  applyMall: true,  isLogin: 'homeVerified', removeInvite: 'verified' },
+  sms:          { relay: false, store: 'always',   test: true,  applyMall: true,  isLogin: 'homeVerified', removeInvite: 'verified' },
+  wechat:       { relay: false, store: 'verified', test: true,  applyMall: true,  isLogin: 'never',        removeInvite: 'verified' },
+  phoneBinding: { relay: false, store: 'verified', test: true,  applyMall: true,  isLogin: 'never',        removeInvite: 'verified' },
+  miniBound:    { relay: false, store: 'always',   test: false, applyMall: false, isLogin: 'never',        removeInvite: 'never' },
+  miniBinding:  { relay: false, store: 'always',   test: true,  applyMall: false, isLogin: 'verified',     removeInvite: 'always' },
+  relayBound:   { relay: true,  store: 'always',   test: true,  applyMall: false, isLogin: 'verified',     removeInvite: 'never' },
+  relayBinding: { relay: true,  store: 'always',   test: true,  applyMall: false, isLogin: 'verified',     removeInvite: 'always' },
 }
 
 /** Where a finished sign-in left the user. */
