@@ -2,3 +2,4 @@
 import './content.ts'
 import './account.ts'
 import './shops.ts'
+import './own.ts'
