@@ -11,11 +11,22 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AppUpdateDialog: typeof import('./src/components/AppUpdateDialog.vue')['default']
+    CitySelect: typeof import('./src/components/citySelect.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']
     NotAvailablePage: typeof import('./src/components/NotAvailablePage.vue')['default']
+    PayPopup: typeof import('./src/components/PayPopup.vue')['default']
+    RichText: typeof import('./src/components/RichText.vue')['default']
+    SkuPicker: typeof import('./src/components/SkuPicker.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanDivider: typeof import('vant/es')['Divider']
+    VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSearch: typeof import('vant/es')['Search']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }
