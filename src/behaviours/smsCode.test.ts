@@ -43,6 +43,12 @@ describe('smsSign', () => {
       (await sendSms({ phone: '13800000001', timestamp: t, sign: smsSign(t, 'otherword') })).result,
     ).toBe(1)
   })
+
+  it('the fake back-end finds the development word when the environment has none', async () => {
+    vi.stubEnv('VITE_SMS_SIGN', '')
+    const { smsSignWord: backEndWord } = await import('@fake/handlers/account.ts')
+    expect(backEndWord()).toMatch(/^[a-z]{9}$/)
+  })
 })
 
 function place(options: Partial<Parameters<typeof useSmsCode>[0]> = {}) {
