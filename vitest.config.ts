@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -13,6 +14,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Tests use the development settings (the same values the fake back-end reads).
+    env: loadEnv('development', process.cwd(), 'VITE_'),
     environment: 'happy-dom',
     include: [
       'src/**/*.test.ts',

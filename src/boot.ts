@@ -4,6 +4,7 @@ import { browserHistory, configureNav, nav, type HistoryAdapter } from './platfo
 import { resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
+import * as api from './api'
 import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
 
@@ -41,5 +42,5 @@ export async function startApp() {
   else await nav.relaunch(url)
   document.getElementById('launch-screen')?.remove()
   // Browser tests drive the stack directly where no page offers a way yet.
-  if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api: await import('./api') }
+  if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api }
 }
