@@ -9,6 +9,7 @@ export const bootPics: string[] = []
 export const version = {
   version: '1.1.05',
   url: 'https://download.example.com/quvela.apk',
+  url2: 'https://apps.example.com/quvela',
   content: '修复已知问题',
 }
 
@@ -36,7 +37,7 @@ onReset(() => {
   for (let s = 55; s <= 61; s++) textSlots[s] = `<p>充值须知 ${s}</p>`
   for (let s = 0; s <= 7; s++) picSlots[s] = pic(`图片位${s}`, 600, 300)
   const titles = [
-    '用户协议',
+    '平台协议',
     '隐私政策',
     '关于我们',
     '社区服务站加盟协议',
@@ -51,6 +52,12 @@ onReset(() => {
       html: `<h3>${title}</h3><p>这是《${title}》的正文。Quvela网尊重并保护所有用户的权益。</p><p>第二段内容。</p>`,
     }
   })
+  // The platform agreement also carries what a careless editor or an attacker could put in a
+  // document: the app must show the text and the picture and run none of it.
+  agreements[0].html +=
+    `<p><img src="${pic('协议配图', 1200, 300)}" width="1200" onload="window.__pwned=1">` +
+    '<a href="javascript:window.__pwned=1">查看附件</a></p><script>window.__pwned=1</script>' +
+    '<iframe src="https://example.com/"></iframe><form action="https://example.com/"><input name="pw"></form>'
   version.version = '1.1.05'
   bootPics.splice(0, bootPics.length, pic('启动页1', 750, 1334), pic('启动页2', 750, 1334))
 })
@@ -79,7 +86,7 @@ route('/display/slideshow', ({ body }) => {
 route('/api/about', () => ok({ content: agreements[2].html }))
 route('/api/faqList', () => ok([{ id: 1, title: '如何下单？', content: '选择商品后提交订单并支付即可。' }]))
 
-route('/api/boot-pic', () => ok(bootPics.map((p, i) => ({ id: i + 1, pic: p }))))
+route('/api/boot-pic', () => ok(bootPics.map((p, i) => ({ id: i + 1, icon: p }))))
 
 route('/api/versionUpdate', () => ok({ ...version }))
 

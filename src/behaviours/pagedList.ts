@@ -87,7 +87,7 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
     const list = (options.rowsOf ?? defaultRows)(reply) ?? []
     rows.value = pageNo === 1 ? list : rows.value.concat(list)
     const last = options.isLastPage ? options.isLastPage(reply, pageNo) : sameCode(reply?.data?.last, pageNo)
-    if (list.length < PAGE_SIZE || last) {
+    if (list.length < pageSize || last) {
       isLoad.value = false
       status.value = 'nomore'
     } else {
