@@ -1,5 +1,5 @@
 // Every test starts from a clean app: memory storage, recording UI, the in-process back-end.
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { storage, memoryStorage } from '@/platform/storage'
 import { ui, recordingUi } from '@/platform/ui'
 import { http } from '@/platform/http'
@@ -8,6 +8,7 @@ import { navState } from '@/platform/nav'
 import { resetRequestState } from '@/network/request'
 import { resetFake } from '@fake/index.ts'
 import { fakeHttp } from './harness/fakeHttp'
+import { closeAll } from './harness/page'
 
 beforeEach(() => {
   storage.install(memoryStorage())
@@ -19,3 +20,5 @@ beforeEach(() => {
   resetRequestState()
   resetFake()
 })
+
+afterEach(() => closeAll())

@@ -31,6 +31,14 @@ export interface AppUnderTest {
   unmount(): void
 }
 
+const live = new Set<AppUnderTest>()
+
+/** Unmounts every app a test opened (run after each test, so a failed test leaves nothing behind). */
+export function closeAll() {
+  for (const app of Array.from(live)) app.unmount()
+  vi.useRealTimers()
+}
+
 export async function flush() {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
@@ -96,11 +104,14 @@ export async function openApp(
       await flush()
     },
     unmount() {
+      if (!live.delete(app)) return
       wrapper.unmount()
       host.remove()
+      vi.clearAllTimers()
       vi.useRealTimers()
     },
   }
+  live.add(app)
   return app
 }
 
