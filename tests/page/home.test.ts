@@ -23,7 +23,7 @@ describe('home tab: category menu', () => {
     app.http.script('/api/category-list-own', { result: 0, resultNote: '', data: categories(23) })
     run(navState.stack[0], 'show')
     await app.settle()
-    const pages = Array.from(app.page().querySelectorAll('.van-swipe-item')).map(
+    const pages = Array.from(app.page().querySelectorAll('.home__menu .van-swipe-item')).map(
       (p) => p.querySelectorAll('.home__tile').length,
     )
     expect(pages).toEqual([10, 10, 3])
@@ -156,6 +156,29 @@ describe('home tab: add to cart from the popup', () => {
   })
 })
 
+describe('home tab: banners and the pop-up ad', () => {
+  it('shows the ad once per load; a tap opens its page and closes it', async () => {
+    app = await openApp(HOME)
+    const ad = () => app.page().querySelector('.ad-popup') as HTMLElement | null
+    expect(ad()?.style.display).toBe('')
+    await app.tap('.ad-popup__pic')
+    expect(app.top()).toBe('/pages/vip/index')
+    const { nav } = await import('@/platform/nav')
+    nav.back()
+    await app.settle()
+    expect(ad()?.style.display).toBe('none')
+    expect(app.http.bodies('/api/tc')).toHaveLength(1)
+  })
+
+  it('a banner tap opens the page its type names', async () => {
+    app = await openApp(HOME)
+    expect(app.page().querySelectorAll('.banner-carousel__pic').length).toBeGreaterThan(0)
+    ;(app.page().querySelectorAll('.banner-carousel__pic')[0] as HTMLElement).click()
+    await app.settle()
+    expect(app.top()).toBe('/pages/ziying/goods')
+  })
+})
+
 describe('home tab: lifecycle', () => {
   it('pull-down reloads page 1 and ends the spinner at once', async () => {
     app = await openApp(HOME)
@@ -186,6 +209,7 @@ describe('home tab: lifecycle', () => {
     await nav.switchTab(HOME)
     await app.settle()
     expect([count('/api/category-list-own'), count('/api/content-text')]).toEqual([seen[0] + 1, seen[1] + 1])
+    expect(app.http.bodies('/api/slideshow')).toHaveLength(2)
     expect(count(LIST) - hotBodies().length).toBe(seen[2] + 2)
     expect({ hot: hotBodies().length, rows: rowCount() }).toEqual(before)
     expect(app.page().querySelector('.home__sort--on')?.textContent).toBe('价格排序')
