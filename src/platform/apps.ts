@@ -30,8 +30,10 @@ function isWebLink(url: string): boolean {
 export const browserApps: AppsService = {
   openURL(url) {
     if (!isWebLink(url) || typeof window === 'undefined') return Promise.resolve(false)
-    const opened = window.open(url, '_blank', 'noopener')
-    if (!opened) window.location.href = url
+    const opened = window.open(url, '_blank')
+    // The opened page gets no hold on the app's window.
+    if (opened) opened.opener = null
+    else window.location.href = url
     return Promise.resolve(true)
   },
   isInstalled() {
