@@ -50,7 +50,8 @@ export async function setUp() {
       '--disable-gpu',
     ],
   })
-  async function open(hash = '') {
+  /** `contextOptions` add to or override the phone context's (geolocation and permissions, say). */
+  async function open(hash = '', contextOptions = {}) {
     await fetch(server.url + 'mervo/__test/reset')
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -60,6 +61,7 @@ export async function setUp() {
       locale: 'zh-CN',
       userAgent:
         'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      ...contextOptions,
     })
     const page = await context.newPage()
     const errors = []
