@@ -1,0 +1,124 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { setUp, topPage } from './harness.mjs'
+
+let env
+before(async () => (env = await setUp()))
+after(async () => env.tearDown())
+
+const HOME = '/pages/tabber/index'
+
+async function openHome() {
+  const opened = await env.open(HOME)
+  const { page } = opened
+  await page.waitForSelector('.home__row')
+  await page.waitForSelector('.home__tile')
+  return opened
+}
+
+test('the home tab shows its ad, menu, cards, banners and hot list; icons need a sign-in', async () => {
+  const { page, shot, close } = await openHome()
+  const home = topPage(page)
+  await page.waitForSelector('.ad-popup__pic')
+  await shot('home-ad')
+  await page.locator('.ad-popup__close').click()
+  await page.locator('.ad-popup').waitFor({ state: 'hidden' })
+
+  assert.equal(await home.locator('.home__tile').count(), 12)
+  assert.equal(await home.locator('.home__dot').count(), 2)
+  assert.match(await home.locator('.home__card--fresh').innerText(), /Quvela新品[\s\S]*特价/)
+  assert.match(await home.locator('.home__card--welfare').innerText(), /福利价/)
+  assert.ok((await home.locator('.banner-carousel__pic').count()) >= 7)
+  assert.equal(await home.locator('.home__row').count(), 10)
+  await shot('home-top')
+
+  // The welcome bar is clear over the red header and turns white once scrolled.
+  const bar = home.locator('.nav-bar')
+  assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)')
+  await home.locator('.page-scroller').evaluate((el) => el.scrollTo(0, 200))
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('.page-host:not(.page-host--hidden) .nav-bar'))
+        .backgroundColor === 'rgb(255, 255, 255)',
+  )
+
+  await home.locator('.home__icon--cart').click()
+  await page.getByText('请先登录...').waitFor()
+  await page.waitForFunction(() => location.hash === '#/pages/login/index')
+  await close()
+})
+
+test('scrolling loads more, a sort reorders, and a SKU chosen in the popup goes into the cart', async () => {
+  const { page, shot, close } = await openHome()
+  const home = topPage(page)
+  await page.locator('.ad-popup__close').click()
+  await page.evaluate(async () => {
+    const r = await window.__app.api.userLogin({
+      phone: '13800000001',
+      password: '123456',
+    })
+    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
+  })
+
+  const scroller = home.locator('.page-scroller')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 20,
+  )
+  // as a thumb would: up a little, then on to the new bottom
+  await scroller.evaluate((el) => el.scrollBy(0, -400))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 26,
+  )
+  await home.getByText('没有更多数据').waitFor()
+  await shot('home-list-end')
+
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await home.locator('.home__sort', { hasText: '价格排序' }).click()
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 10,
+  )
+  const prices = (await home.locator('.home__row-price').allInnerTexts()).map((t) =>
+    Number(t.replace('￥', '')),
+  )
+  assert.deepEqual(
+    prices,
+    [...prices].sort((a, b) => a - b),
+  )
+
+  await home.locator('.home__sort', { hasText: '综合排序' }).click()
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 10,
+  )
+  const apples = home.locator('.home__row', { hasText: '高山红富士苹果' })
+  await apples.scrollIntoViewIfNeeded()
+  await apples.locator('.home__row-cart').click()
+  const sheet = home.locator('.sku-picker')
+  await sheet.waitFor()
+  const titles = await sheet.locator('.sku-picker__group-title').allInnerTexts()
+  assert.deepEqual(titles, ['规格', '果径'])
+  await sheet.locator('.sku-picker__btn--cart').click()
+  await page.getByText('请选择', { exact: true }).waitFor()
+
+  // 5斤装 in 85mm is not sold: nothing is picked until the other size is tapped.
+  const chip = (text) => sheet.locator('.sku-picker__chip', { hasText: text })
+  await chip('5斤装').click()
+  await chip('85mm').click()
+  assert.equal(await sheet.getByText('已选择').count(), 0)
+  await chip('10斤装').click()
+  await sheet.getByText('已选择 10斤装,85mm').waitFor()
+  await sheet.locator('.van-stepper__plus').click()
+  await page.waitForTimeout(300)
+  await shot('home-sku-popup')
+
+  const added = page.waitForResponse((r) => r.url().endsWith('/api/cart-add-own'))
+  await sheet.locator('.sku-picker__btn--cart').click()
+  const response = await added
+  assert.equal(JSON.parse(response.request().postData()).num, 2)
+  assert.equal((await response.json()).result, 0)
+  await page.getByText('已加入购物车').waitFor()
+  await sheet.waitFor({ state: 'hidden' })
+  await close()
+})
