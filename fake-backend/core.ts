@@ -68,8 +68,23 @@ export function need(body: Record<string, any>, key: string, label = key): any {
   return v
 }
 
+/**
+ * Long-list mode for benchmarks: every paged list answers this many rows, the seeded rows repeated
+ * with fresh ids. 0 is off.
+ */
+export const longLists = { rows: 0 }
+
+function lengthen<T>(rows: T[], n: number): T[] {
+  if (!rows.length || rows.length >= n) return rows
+  return Array.from({ length: n }, (_, i) => {
+    const row: any = rows[i % rows.length]
+    return row && typeof row === 'object' && 'id' in row ? { ...row, id: Number(row.id) * 100000 + i } : row
+  })
+}
+
 /** A page of a list, the way every paged endpoint answers. */
-export function paged<T>(rows: T[], body: Record<string, any>, extras: Record<string, unknown> = {}) {
+export function paged<T>(allRows: T[], body: Record<string, any>, extras: Record<string, unknown> = {}) {
+  const rows = longLists.rows ? lengthen(allRows, longLists.rows) : allRows
   const pageNo = Math.max(1, Number(body.pageNo) || 1)
   const pageSize = Math.max(1, Number(body.pageSize) || 10)
   const last = Math.max(1, Math.ceil(rows.length / pageSize))
@@ -149,5 +164,6 @@ export async function handle(req: FakeRequest): Promise<FakeAnswer | null> {
 /** Back to the seeded state, with no faults planted. */
 export function resetFake() {
   faults.clear()
+  longLists.rows = 0
   resetDb()
 }

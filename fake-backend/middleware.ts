@@ -1,6 +1,6 @@
 // Serves the fake back-end under /mervo for the dev and preview servers.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handle, resetFake, faults, db, type FaultMode } from './index.ts'
+import { handle, resetFake, faults, longLists, db, type FaultMode } from './index.ts'
 import { placeholderSvg } from './pictures.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -67,6 +67,10 @@ export function fakeBackendMiddleware() {
       const mode = url.searchParams.get('mode') as FaultMode | null
       if (mode) faults.set(p, mode)
       else faults.delete(p)
+      return send(res, 200, 'application/json', '{"ok":true}')
+    }
+    if (path === '/__test/long-lists') {
+      longLists.rows = Number(url.searchParams.get('rows')) || 0
       return send(res, 200, 'application/json', '{"ok":true}')
     }
     if (path === '/__test/revoke') {
