@@ -55,7 +55,7 @@ onReset(() => {
   // The platform agreement also carries what a careless editor or an attacker could put in a
   // document: the app must show the text and the picture and run none of it.
   agreements[0].html +=
-    `<p><img src="${pic('协议配图', 1200, 300)}" width="1200" onload="window.__pwned=1">` +
+    `<p><img src="${pic('协议配图', 1200, 300)}" width="1200" onload="window.__pwned=1" onerror="window.__pwned=2">` +
     '<a href="javascript:window.__pwned=1">查看附件</a></p><script>window.__pwned=1</script>' +
     '<iframe src="https://example.com/"></iframe><form action="https://example.com/"><input name="pw"></form>'
   version.version = '1.1.05'

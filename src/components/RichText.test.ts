@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+// jsdom parses HTML the way a browser does; happy-dom drops more on its own and would hide a fault here.
+import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText, { documentOf, sanitizeHtml } from './RichText.vue'
+
+function render(html: string): HTMLElement {
+  return mount(RichText, { props: { html } }).element as HTMLElement
+}
+
+describe('RichText', () => {
+  it('keeps the document text, structure, pictures and web links', () => {
+    const el = render(
+      '<!doctype html><html><head><title>t</title></head><body>' +
+        '<h3>平台协议</h3><p style="color:red">第一条 <b>重要</b></p>' +
+        '<img src="/mervo/pic/a.svg" width="1200"><a href="https://example.com/x">链接</a></body></html>',
+    )
+    expect(el.querySelector('h3')?.textContent).toBe('平台协议')
+    expect(el.querySelector('p b')?.textContent).toBe('重要')
+    expect(el.querySelector('p')?.getAttribute('style')).toBe('color:red')
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('/mervo/pic/a.svg')
+    const a = el.querySelector('a')!
+    expect(a.getAttribute('href')).toBe('https://example.com/x')
+    expect(a.getAttribute('target')).toBe('_blank')
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it.each([
+    ['a script', '<p>a</p><script>window.hit=1</script>', 'script'],
+    [
+      'an event attribute',
+      '<img src="x.png" onerror="window.hit=1"><p onclick="x()">a</p>',
+      '[onerror],[onclick]',
+    ],
+    [
+      'a javascript: link',
+      '<a href="javascript:alert(1)">点我</a><a href=" JaVaScRiPt:alert(1)">b</a>',
+      '[href]',
+    ],
+    [
+      'a frame',
+      '<iframe src="https://evil.example"></iframe><iframe srcdoc="<script>1</script>"></iframe>',
+      'iframe',
+    ],
+    ['an object or embed', '<object data="x.swf"></object><embed src="x.swf">', 'object,embed'],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="pw"><button>提交</button></form>',
+      'form,input,button',
+    ],
+    ['a style sheet', '<style>body{display:none}</style><p>a</p>', 'style'],
+    [
+      'an SVG with a script',
+      '<svg><script>1</script><a href="javascript:1"><text>x</text></a></svg>',
+      'svg,script',
+    ],
+  ])('removes %s', (_name, html, selector) => {
+    const el = render(html)
+    expect(el.querySelectorAll(selector)).toHaveLength(0)
+    expect(el.innerHTML).not.toMatch(/javascript:|onerror|onclick|window\.hit/i)
+  })
+
+  it('keeps the text of removed wrappers', () => {
+    expect(sanitizeHtml('<form><p>条款正文</p></form>')).toBe('<p>条款正文</p>')
+  })
+
+  it('renders nothing for an empty document, and documentOf takes only text', () => {
+    expect(render('').innerHTML).toBe('')
+    expect(documentOf('<p>x</p>')).toBe('<p>x</p>')
+    expect(documentOf({ result: 1, resultNote: '错误' })).toBe('')
+    expect(documentOf(undefined)).toBe('')
+  })
+
+  it('follows a new html value', async () => {
+    const w = mount(RichText, { props: { html: '<p>一</p>' } })
+    await w.setProps({ html: '<p>二</p><script>1</script>' })
+    expect(w.element.innerHTML).toBe('<p>二</p>')
+  })
+})
