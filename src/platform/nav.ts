@@ -185,7 +185,8 @@ export const nav = {
     const current = top()
     if (tab && current === tab && navState.stack.length === 1) return
     if (!tab) {
-      tab = await createInstance(path)
+      // The first opening of a tab hands it the query (an invitation link, say); later switches do not.
+      tab = await createInstance(url)
       navState.tabs.push(tab)
     }
     await closeAllThen(path)
