@@ -4,6 +4,7 @@ import { geolocation, recordingLocation, type PositionFix } from '@/platform/loc
 import { storage } from '@/platform/storage'
 import { run, nav, navState } from '@/platform/nav'
 import { http } from '@/platform/http'
+import { events } from '@/platform/events'
 import type { FakeHttp } from '../harness/fakeHttp'
 
 // Near the seeded shops in Qingdao; the map stand-in names the building here.
@@ -260,6 +261,17 @@ describe('city round trip', () => {
     expect(
       after.filter((p) => p !== '/api/content-slideshow' && !p.startsWith('/amap/v3/geocode/regeo')),
     ).toEqual([])
+  })
+
+  it('a tab closed by a relaunch stops listening; its new instance answers once', async () => {
+    await openNearby(null)
+    await nav.relaunch('/pages/tabber/index')
+    await nav.switchTab(NEARBY)
+    await app!.settle()
+    events.emit('region', { cityName: '济南', py: 'jinan' })
+    await app!.settle()
+    expect(app!.http.sent.filter((s) => s.path === '/amap/v3/geocode/geo')).toHaveLength(1)
+    expect(label()).toBe('济南')
   })
 
   it('with the position refused, a chosen city still lists its shops', async () => {
