@@ -90,6 +90,25 @@ export function addressFormProblem(record: UserAddress, areaText: string): strin
   return null
 }
 
+/** What the form sends to add an entry (and, with `id`, to save one). */
+export const ADDRESS_BODY_KEYS = [
+  'name',
+  'phone',
+  'province',
+  'provinceNum',
+  'city',
+  'cityNum',
+  'county',
+  'countyNum',
+  'towns',
+  'townsNum',
+  'detail',
+  'latitude',
+  'longitude',
+  'isDefault',
+  'xq',
+] as const
+
 /** The form's copy of an entry opened for editing. */
 export function formRecordOf(entry: Partial<UserAddress>): UserAddress {
   const r = emptyAddress()

@@ -1,0 +1,66 @@
+/**
+ * Coupons: the platform's coupons of the self-run mall and the coupons one shop issues, with the texts
+ * their cards show.
+ */
+import { sameCode } from './codes'
+
+export interface PlatformCoupon {
+  id: number | string
+  name: string
+  /** 0 full reduction, 1 discount. */
+  type: number | string
+  /** The amount off (shown for full reduction). */
+  price: string | number
+  money?: string | number
+  /** The discount, shown followed by "折". */
+  proportion?: string | number
+  reach: string | number
+  /** Coupon centre: 0 = not claimed yet. */
+  haveCoupon?: number | string
+  getStart?: string
+  getEnd?: string
+  useStart?: string
+  userEnd?: string
+}
+
+export interface ShopCoupon {
+  id: number | string
+  money: string | number
+  reach: string | number
+  name: string
+  shop?: { id?: number | string; name?: string }
+  startTime?: string
+  endTime?: string
+  /** Coupon centre: 0 = not claimed yet. */
+  isGet?: number | string
+  /** My coupons: 0 not yet used, 1 used, 2 expired. */
+  status?: number | string
+}
+
+/** The states of a held coupon, as the tabs of my coupons offer them. */
+export const COUPON_STATUSES = [
+  { status: 0, label: '未使用' },
+  { status: 1, label: '已使用' },
+  { status: 2, label: '已过期' },
+] as const
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const reachText = (reach: unknown) => `满${text(reach)}元可用`
+export const period = (from: unknown, to: unknown) => `${text(from)} ~ ${text(to)}`
+
+/** The big figure of a platform coupon: the amount for full reduction, the discount for a discount. */
+export function platformFace(c: PlatformCoupon): string {
+  if (sameCode(c.type, 1)) return `${text(c.proportion)}折`
+  if (sameCode(c.type, 0)) return `￥${text(c.price)}`
+  return ''
+}
+
+export function platformKind(c: PlatformCoupon): string {
+  if (sameCode(c.type, 0)) return '满减'
+  if (sameCode(c.type, 1)) return '折扣'
+  return ''
+}
+
+export const isUnclaimedPlatform = (c: PlatformCoupon) => sameCode(c.haveCoupon, 0)
+export const isUnclaimedShop = (c: ShopCoupon) => sameCode(c.isGet, 0)
