@@ -105,5 +105,6 @@ test('with the position refused, choosing a city from the letter groups still li
   // The city is remembered first in the recent list.
   await chooseCity(page)
   assert.deepEqual(await topPage(page).locator('.city-recent__chip').allTextContents(), ['青岛'])
+  await shot('city-recent')
   await close()
 })
