@@ -136,6 +136,16 @@ function popPages(n: number) {
   run(top(), 'show')
 }
 
+/** Navigations still opening their page (a lazy page's chunk may still be arriving). */
+const inFlight = new Set<Promise<unknown>>()
+
+function track<T>(p: Promise<T>): Promise<T> {
+  inFlight.add(p)
+  const done = () => inFlight.delete(p)
+  p.then(done, done)
+  return p
+}
+
 function queueHistory(op: () => void | Promise<void>) {
   historyQueue = historyQueue.then(op, op)
   return historyQueue
@@ -143,59 +153,22 @@ function queueHistory(op: () => void | Promise<void>) {
 
 export const nav = {
   /** Opens a page above the current one. A tab route switches to its tab instead. */
-  async push(url: string) {
-    const { path } = parseUrl(url)
-    if (cfg().routeInfo(path).isTab) return nav.switchTab(url)
-    const page = await createInstance(url)
-    run(top(), 'hide')
-    navState.stack.push(page)
-    const depth = navState.stack.length - 1
-    void queueHistory(() => history.push(url, depth))
-    await enter(page)
+  push(url: string): Promise<void> {
+    return track(pushNow(url))
+  },
+  replace(url: string): Promise<void> {
+    return track(replaceNow(url))
+  },
+  relaunch(url: string): Promise<void> {
+    return track(relaunchNow(url))
+  },
+  switchTab(url: string, closeTabs = false): Promise<void> {
+    return track(switchTabNow(url, closeTabs))
   },
 
-  /** Opens a page in place of the current one. */
-  async replace(url: string) {
-    const { path } = parseUrl(url)
-    if (cfg().routeInfo(path).isTab) return nav.switchTab(url)
-    const page = await createInstance(url)
-    const old = navState.stack.pop()
-    run(old, 'hide')
-    if (old) unload(old)
-    navState.stack.push(page)
-    const depth = navState.stack.length - 1
-    void queueHistory(() => history.replace(url, depth))
-    await enter(page)
-  },
-
-  /** Closes every page and opens this one alone. */
-  async relaunch(url: string) {
-    const { path } = parseUrl(url)
-    if (cfg().routeInfo(path).isTab) return nav.switchTab(url, true)
-    const page = await createInstance(url)
-    await closeAllThen(url)
-    navState.stack.push(page)
-    await enter(page)
-  },
-
-  /** Shows a tab page, closing every pushed page. */
-  async switchTab(url: string, closeTabs = false) {
-    const { path } = parseUrl(url)
-    let tab = navState.tabs.find((t) => t.path === path)
-    const current = top()
-    if (tab && current === tab && navState.stack.length === 1) return
-    if (!tab) {
-      // The first opening of a tab hands it the query (an invitation link, say); later switches do not.
-      tab = await createInstance(url)
-      navState.tabs.push(tab)
-    }
-    await closeAllThen(path)
-    if (closeTabs) {
-      for (const t of navState.tabs.filter((x) => x !== tab)) run(t, 'unload')
-      navState.tabs.splice(0, navState.tabs.length, tab)
-    }
-    navState.stack.push(tab)
-    await enter(tab)
+  /** Resolves once every navigation under way has opened its page. */
+  async idle() {
+    while (inFlight.size) await Promise.all(Array.from(inFlight)).catch(() => undefined)
   },
 
   /** Pops delta pages (at least one page stays). */
@@ -218,6 +191,61 @@ export const nav = {
   urls(): string[] {
     return navState.stack.map((p) => p.url)
   },
+}
+
+async function pushNow(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (cfg().routeInfo(path).isTab) return switchTabNow(url)
+  const page = await createInstance(url)
+  run(top(), 'hide')
+  navState.stack.push(page)
+  const depth = navState.stack.length - 1
+  void queueHistory(() => history.push(url, depth))
+  await enter(page)
+}
+
+/** Opens a page in place of the current one. */
+async function replaceNow(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (cfg().routeInfo(path).isTab) return switchTabNow(url)
+  const page = await createInstance(url)
+  const old = navState.stack.pop()
+  run(old, 'hide')
+  if (old) unload(old)
+  navState.stack.push(page)
+  const depth = navState.stack.length - 1
+  void queueHistory(() => history.replace(url, depth))
+  await enter(page)
+}
+
+/** Closes every page and opens this one alone. */
+async function relaunchNow(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (cfg().routeInfo(path).isTab) return switchTabNow(url, true)
+  const page = await createInstance(url)
+  await closeAllThen(url)
+  navState.stack.push(page)
+  await enter(page)
+}
+
+/** Shows a tab page, closing every pushed page. */
+async function switchTabNow(url: string, closeTabs = false): Promise<void> {
+  const { path } = parseUrl(url)
+  let tab = navState.tabs.find((t) => t.path === path)
+  const current = top()
+  if (tab && current === tab && navState.stack.length === 1) return
+  if (!tab) {
+    // The first opening of a tab hands it the query (an invitation link, say); later switches do not.
+    tab = await createInstance(url)
+    navState.tabs.push(tab)
+  }
+  await closeAllThen(path)
+  if (closeTabs) {
+    for (const t of navState.tabs.filter((x) => x !== tab)) run(t, 'unload')
+    navState.tabs.splice(0, navState.tabs.length, tab)
+  }
+  navState.stack.push(tab)
+  await enter(tab)
 }
 
 async function closeAllThen(url: string) {

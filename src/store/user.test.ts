@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '../../tests/harness/page'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
@@ -20,9 +20,17 @@ async function finishOnLoginPage(row: SignInRow, userId: number, keys: Record<st
   await nav.push('/pages/login/index')
   await app.settle()
   const token = tokenOf(userId)
+  // What sign-in itself stored, read as it opens the next page (that page may fetch the record again).
+  let recordAtExit: unknown = 'not read'
+  const note = () => (recordAtExit = getUserInfo())
+  const push = nav.push.bind(nav)
+  const switchTab = nav.switchTab.bind(nav)
+  vi.spyOn(nav, 'push').mockImplementation((url) => (note(), push(url)))
+  vi.spyOn(nav, 'switchTab').mockImplementation((url, close) => (note(), switchTab(url, close)))
   const outcome = await SignInFinish(row, token)
   await app.settle()
-  return { token, outcome }
+  vi.restoreAllMocks()
+  return { token, outcome, recordAtExit: recordAtExit as { id?: number } | undefined }
 }
 
 // user 1 is verified, user 2 is not.
@@ -168,9 +176,9 @@ describe('SignInFinish', () => {
     async ({ row, user, applyMall, record, top, isLogin, inviteKept }) => {
       const keys: Record<string, unknown> = { inviteCode: 'INV9' }
       if (applyMall) keys.applyMall = 'SHOP7'
-      const { token } = await finishOnLoginPage(row, user, keys)
+      const { token, recordAtExit } = await finishOnLoginPage(row, user, keys)
       expect(storage.get('apptoken')).toBe(token)
-      expect(getUserInfo()?.id).toBe(record ? user : undefined)
+      expect(recordAtExit?.id).toBe(record ? user : undefined)
       expect(app!.top()).toBe(top)
       if (top === '/pages/userInfo/renzhen')
         expect(app!.urls().at(-1)).toBe('/pages/userInfo/renzhen?isReal=0')
@@ -210,9 +218,9 @@ describe('SignInFinish', () => {
     app = await openApp('/pages/login/index')
     app.http.script('/api/info', { result: 0, resultNote: '', data: { id: 9, isReal: 2 } })
     await SignInFinish('sms', tokenOf(1))
+    expect(getUserInfo()).toEqual({ id: 9, isReal: 2 })
     await app.settle()
     expect(app.top()).toBe('/pages/userInfo/renzhen')
-    expect(getUserInfo()).toEqual({ id: 9, isReal: 2 })
   })
 })
 
@@ -226,5 +234,21 @@ describe('record refresh', () => {
     expect(getUserInfo()).toEqual({ id: 3, nickname: 'old' })
     await refreshUserInfo()
     expect(getUserInfo()?.nickname).toBe('王老板')
+  })
+})
+
+describe('foreground refresh on the verification page', () => {
+  it('does not sign out the unverified user while they verify; elsewhere it does', async () => {
+    const { refreshOnForeground } = await import('./user')
+    app = await openApp('/pages/tabber/index', { before: () => storage.set('apptoken', tokenOf(2)) })
+    await nav.push('/pages/userInfo/renzhen?isReal=0')
+    await app.settle()
+    await refreshOnForeground()
+    expect(storage.get('apptoken')).toBeTruthy()
+    nav.back()
+    await app.settle()
+    storage.set('apptoken', tokenOf(2))
+    await refreshOnForeground()
+    expect(storage.get('apptoken')).toBeUndefined()
   })
 })

@@ -88,10 +88,13 @@ export async function refreshUserInfo(): Promise<ApiReply<UserInfo>> {
 }
 
 /** The foreground refresh: an account whose fresh record says `isReal` 0 is signed out. */
+/** The page where an unverified user verifies; signing them out there would end the verification. */
+const VERIFY_PAGE = '/pages/userInfo/renzhen'
+
 export async function refreshOnForeground(): Promise<void> {
   const reply = await info()
   if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return
-  if (sameCode(reply.data.isReal, 0)) SignOut()
+  if (sameCode(reply.data.isReal, 0) && nav.current()?.path !== VERIFY_PAGE) SignOut()
   else setUserInfo(reply.data)
 }
 

@@ -43,6 +43,8 @@ export async function flush() {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     await nextTick()
+    // A lazy page's chunk arrives in real time, not on the fake clock.
+    await nav.idle()
   }
 }
 
