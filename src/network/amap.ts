@@ -17,10 +17,11 @@ export function amapOrigin(): string {
   const set = env('VITE_AMAP_ORIGIN').replace(/\/+$/, '')
   if (set) {
     // The key travels in the query, so a production build talks to the service over HTTPS only.
-    if (import.meta.env.PROD && !set.startsWith('https://')) return ''
+    if (import.meta.env.MODE === 'production' && !set.startsWith('https://')) return ''
     return set
   }
-  if (!import.meta.env.DEV) return ''
+  // Development builds (the dev server, and the build the browser tests run) use the stand-in.
+  if (import.meta.env.MODE === 'production') return ''
   const page = typeof location === 'undefined' ? 'http://localhost' : location.origin
   return page + '/mervo/amap'
 }
