@@ -6,6 +6,12 @@ let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
 
+// A WGS-84 point that the app's conversion puts at the first Qingdao shop.
+const located = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 36.065929, longitude: 120.37747 },
+}
+
 async function signIn(page) {
   await page.evaluate(async () => {
     const r = await window.__app.api.userLogin({ phone: '13800000001', password: '123456' })
@@ -23,12 +29,11 @@ function readHashQuery(hash) {
   return { path, query }
 }
 
-test('a buyer opens a shop, fills its cart and goes to checkout', async () => {
-  // Signed in on the entry page, then the shop opened by its address.
-  const { page, shot, close } = await env.open()
+test('from the nearby tab a buyer opens a shop, fills its cart and goes to checkout', async () => {
+  const { page, shot, close } = await env.open('/pages/tabber/vicinity', located)
   await signIn(page)
-  await page.evaluate(() => history.replaceState(null, '', '#/pages/shop/index?id=1'))
-  await page.reload()
+  await topPage(page).locator('.shop', { hasText: '海边渔家小馆' }).first().click()
+  await page.waitForFunction(() => location.hash === '#/pages/shop/index?id=1')
   const shop = topPage(page)
   await shop.locator('[data-test=goods]').nth(9).waitFor()
   assert.equal(
@@ -81,6 +86,8 @@ test('a buyer opens a shop, fills its cart and goes to checkout', async () => {
   assert.equal(query.serverWay, 'hexiao')
   assert.equal(query.shopName, '海边渔家小馆')
   assert.equal(query.shopId, '1')
+  // The nearby tab stored the position, so the shop came with its distance.
+  assert.match(query.distance, /^\d+(\.\d+)?$/)
   const goods = JSON.parse(query.goods)
   assert.deepEqual(
     goods.map((g) => [g.name, g.num, g.f1, g.f2]),
