@@ -1,6 +1,7 @@
 export {
   handle,
   faults,
+  longLists,
   resetFake,
   route,
   hasRoute,
