@@ -1,0 +1,94 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { setUp, topPage } from './harness.mjs'
+
+let env
+before(async () => (env = await setUp()))
+after(async () => env.tearDown())
+
+/** Bodies the page posted to one path. */
+function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+async function signIn(page) {
+  const login = topPage(page)
+  await login.getByText('欢迎使用 Quvela网').waitFor()
+  await login.locator('.login__tick').click()
+  await login.locator('input[name="phone"]').fill('13800000001')
+  await login.locator('input[name="password"]').fill('123456')
+  await login.getByText('登 录').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+}
+
+const statuses = (orders) => orders.locator('[data-test=order] [data-test=status]').allTextContents()
+
+test('orders tab: after sign-in, kinds and pills, and cancelling an unpaid order', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const inStore = recordPosts(page, '/api/order-list-hx')
+  const delivery = recordPosts(page, '/api/order-list-ps')
+  const mall = recordPosts(page, '/api/own-order-detail')
+  const cancels = recordPosts(page, '/api/cancel-order')
+  await signIn(page)
+
+  await page.locator('.tab-bar').getByText('订单').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/order')
+  const orders = topPage(page)
+  await orders.locator('[data-test=order]').first().waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('isLogin')), null)
+  assert.deepEqual(inStore, [{ type: 0, pageNo: 1, pageSize: 10 }])
+  assert.equal(await orders.locator('[data-test=order]').count(), 10)
+  await shot('orders-in-store')
+
+  // Scrolled past the header the bar turns red.
+  await orders.locator('.page-scroller').evaluate((el) => el.scrollTo(0, 600))
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('.page-host:not(.page-host--hidden) .nav-bar')
+    return bar && getComputedStyle(bar).backgroundColor === 'rgb(255, 31, 31)'
+  })
+  await shot('orders-scrolled')
+  await orders.locator('.page-scroller').evaluate((el) => el.scrollTo(0, 0))
+
+  await orders.getByText('配送订单', { exact: true }).click()
+  await orders.getByText('配送中', { exact: true }).first().click()
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 1,
+  )
+  assert.deepEqual(delivery.at(-1), { type: 3, pageNo: 1, pageSize: 10 })
+  assert.deepEqual(await statuses(orders), ['配送中'])
+  await shot('orders-delivery-on-the-way')
+
+  await orders.getByText('商城订单', { exact: true }).click()
+  await orders.locator('[data-test=order]').first().waitFor()
+  assert.deepEqual(mall.at(-1), { type: 0, pageNo: 1, pageSize: 10 })
+  assert.equal(await orders.locator('.pills__item--on').textContent(), '全部')
+  await shot('orders-mall')
+
+  // Back to the in-store orders awaiting payment, and cancel one of them.
+  await orders.getByText('到店订单', { exact: true }).click()
+  await orders.locator('[data-pill="1"]').click()
+  await orders.locator('[data-test=order]').nth(1).waitFor()
+  assert.deepEqual(await statuses(orders), ['待付款', '待付款'])
+  const listsBefore = inStore.length
+  await orders.locator('[data-test=order]').first().locator('[data-action=cancel]').click()
+  const dialog = page.locator('.van-dialog')
+  await dialog.getByText('确定取消该订单吗？').waitFor()
+  await page.waitForTimeout(400) // let the dialog finish fading in
+  await shot('orders-cancel-dialog')
+  await dialog.getByText('确定', { exact: true }).click()
+  await page.locator('.van-toast', { hasText: '订单已取消' }).first().waitFor({ state: 'visible' })
+  assert.equal(cancels.length, 1)
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 1,
+    null,
+    { timeout: 5000 },
+  )
+  assert.equal(inStore.length, listsBefore + 1)
+  assert.deepEqual(inStore.at(-1), { type: 1, pageNo: 1, pageSize: 10 })
+  await shot('orders-after-cancel')
+  await close()
+})
