@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'components.d.ts'] },
+  { ignores: ['dist/**', '.bench-dist/**', 'node_modules/**', 'test-results/**', 'components.d.ts', 'src/domain/cities.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
