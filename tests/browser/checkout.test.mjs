@@ -1,0 +1,114 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { setUp, topPage } from './harness.mjs'
+
+let env
+before(async () => (env = await setUp()))
+after(async () => env.tearDown())
+
+/** Bodies the page posted to one path. */
+function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+async function signIn(page) {
+  const login = topPage(page)
+  await login.getByText('欢迎使用 Quvela网').waitFor()
+  await login.locator('.login__tick').click()
+  await login.locator('input[name="phone"]').fill('13800000001')
+  await login.locator('input[name="password"]').fill('123456')
+  await login.getByText('登 录').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+}
+
+/** The wallet balance as the back-end keeps it. */
+async function balance(page) {
+  return page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('apptoken'))
+    const r = await fetch('/mervo/api/info', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Apptoken: token },
+      body: '{}',
+    })
+    return (await r.json()).data.balance
+  })
+}
+
+test('a buyer checks an in-store order out of a shop cart, pays from the wallet and sees the result', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  await signIn(page)
+  assert.equal(await balance(page), '268.50')
+
+  await page.evaluate(() => (location.hash = '#/pages/shop/index?id=1'))
+  await page.reload()
+  const shop = topPage(page)
+  await shop.locator('[data-test=goods]', { hasText: '辣炒蛤蜊' }).waitFor()
+  await shop.locator('[data-test=goods]', { hasText: '辣炒蛤蜊' }).locator('[data-test=add]').click()
+  await page.getByText('购物车加入成功！').waitFor()
+  await shop.locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
+  await shop.locator('[data-test=cart-bar] .van-badge', { hasText: '2' }).waitFor()
+  await shop.locator('[data-test=cart-bar]').click()
+  await shop.locator('.car-popup [data-test=way-hexiao]').click()
+  await shop.locator('.car-popup [data-test=checkout]').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/confirmrder?'))
+
+  const confirm = topPage(page)
+  const creates = recordPosts(page, '/api/create-hx')
+  const pays = recordPosts(page, '/api/store-pay')
+  await confirm.getByText('提交订单').waitFor()
+  await confirm.locator('[data-test=line]').nth(1).waitFor()
+  // 20.00 first piece + 28.00, and 38.00.
+  assert.equal(await confirm.locator('[data-test=goods-money]').textContent(), '￥86.00')
+  assert.equal(await confirm.locator('[data-test=payable]').textContent(), '￥86.00')
+  assert.match(await confirm.locator('[data-test=phone]').textContent(), /13800000001/)
+  assert.equal(await confirm.locator('input[name=name]').inputValue(), '张小明')
+  await shot('checkout-confirm')
+
+  // Without a time of use the order is refused on the page.
+  await confirm.getByText('确认提交').click()
+  await page.locator('.notice').waitFor({ state: 'visible' })
+  await page.locator('.notice .rich-text', { hasText: '到店消费请出示核销码' }).waitFor()
+  await page.waitForTimeout(350) // the popup fades in
+  await shot('checkout-notice')
+  await page.locator('[data-test=acknowledge]').click()
+  await page.locator('.van-toast', { hasText: '请选择使用时间' }).waitFor({ state: 'visible' })
+  assert.equal(creates.length, 0)
+
+  await confirm.locator('[data-test=use-time]').click()
+  const group = page.locator('.van-picker-group')
+  await group.waitFor({ state: 'visible' })
+  await page.waitForTimeout(350) // the sheet slides in
+  await shot('checkout-use-time')
+  await group.locator('.van-picker__confirm').click() // to the time
+  await group.locator('.van-picker__confirm').click()
+  assert.match(await confirm.locator('[data-test=use-time]').textContent(), /\d{4}-\d\d-\d\d \d\d:\d\d:00/)
+
+  await page.waitForTimeout(350)
+  await confirm.getByText('确认提交').click()
+  await page.locator('[data-test=acknowledge]').click()
+  const popup = page.locator('.pay-popup')
+  await popup.waitFor({ state: 'visible' })
+  assert.equal(creates.length, 1)
+  assert.equal(creates[0].sum, '86.00')
+  await page.waitForTimeout(350)
+  await popup.locator('.pay-popup__item', { hasText: '数字红包' }).click()
+  await shot('checkout-pay-popup')
+  await popup.getByText('确认').click()
+
+  await page.locator('.van-toast', { hasText: '支付成功' }).waitFor({ state: 'visible' })
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/success?type=success'), null, {
+    timeout: 5000,
+  })
+  assert.equal(pays.length, 1)
+  assert.equal(pays[0].payPrice, '86.00')
+  assert.equal(pays[0].type, 3)
+  const result = topPage(page)
+  await result.getByText('订单支付成功').waitFor()
+  await shot('checkout-pay-result')
+  assert.equal(await balance(page), '182.50')
+  await close()
+})
