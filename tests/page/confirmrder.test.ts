@@ -9,6 +9,7 @@ import { checkoutUrl, type OwnCheckoutItem, type ShopCheckoutItem } from '@/doma
 import { AddressPick, type UserAddress } from '@/domain/address'
 import { wechat, recordingWeChat } from '@/platform/wechat'
 import { http } from '@/platform/http'
+import type { FakeHttp } from '../harness/fakeHttp'
 
 let we: ReturnType<typeof recordingWeChat>
 beforeEach(() => {
@@ -171,11 +172,12 @@ const shopCouponRows = [
 ]
 
 describe('order confirmation: sums and coupons', () => {
-  it('works out the goods money, first-piece lines, coupons and quantity changes in cents', async () => {
-    // Every ask for coupons answers the same two, whatever the money.
+  it('works out the goods money with first-piece lines in cents, without waiting for text slot 3', async () => {
+    const fake = http.impl as FakeHttp
+    fake.script('/api/content-text', { result: 0, resultNote: '成功', data: { content: '<p>须知</p>' } })
+    fake.script('/api/content-text', 'hang')
     const a = await open(
       inStoreUrl([line(1, '10', 1), line(2, '4.5', 2), line(3, '3', 4, { f1: 2, f2: '5' })]),
-      {},
     )
     expect(textOf(a, '[data-test=goods-money]')).toBe('￥33.00') // 10 + 9 + (5 + 3 × 3)
     expect(textOf(a, '[data-test=payable]')).toBe('￥33.00')
