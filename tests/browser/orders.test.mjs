@@ -75,11 +75,6 @@ test('orders tab: after sign-in, kinds and pills, and cancelling an unpaid order
   assert.deepEqual(await statuses(orders), ['待付款', '待付款'])
   const listsBefore = inStore.length
   await orders.locator('[data-test=order]').first().locator('[data-action=cancel]').click()
-  const dialog = page.locator('.van-dialog')
-  await dialog.getByText('确定取消该订单吗？').waitFor()
-  await page.waitForTimeout(400) // let the dialog finish fading in
-  await shot('orders-cancel-dialog')
-  await dialog.getByText('确定', { exact: true }).click()
   await page.locator('.van-toast', { hasText: '订单已取消' }).first().waitFor({ state: 'visible' })
   assert.equal(cancels.length, 1)
   await page.waitForFunction(

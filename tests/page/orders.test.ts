@@ -205,25 +205,25 @@ describe('orders tab: the sign-in flag and pull-down refresh', () => {
 })
 
 describe('orders tab: actions', () => {
-  // kind, pill, card status, button, request path, confirm asked, toast or null (reload at once)
-  const cases: Array<[1 | 2 | 3, number, string, string, string, boolean, string | null]> = [
-    [1, 0, '待付款', 'cancel', '/api/cancel-order', true, '订单已取消'],
-    [1, 0, '已取消', 'delete', '/api/del-order', true, '已删除'],
-    [2, 3, '配送中', 'confirm', '/api/confirm-order', true, '订单已确定'],
-    [3, 0, '已发货', 'receive', '/api/receive-own', true, '订单已确定'],
-    [3, 0, '已收货', 'delete', '/api/del-own-order', true, null],
-    [3, 4, '买家待确认', 'finishAfterSale', '/api/aftersale-confirm', false, null],
+  // kind, pill, card status, button, request path, toast or null (reload at once)
+  const cases: Array<[1 | 2 | 3, number, string, string, string, string | null]> = [
+    [1, 0, '待付款', 'cancel', '/api/cancel-order', '订单已取消'],
+    [1, 0, '已取消', 'delete', '/api/del-order', '已删除'],
+    [2, 3, '配送中', 'confirm', '/api/confirm-order', '订单已确定'],
+    [3, 0, '已发货', 'receive', '/api/receive-own', '订单已确定'],
+    [3, 0, '已收货', 'delete', '/api/del-own-order', null],
+    [3, 4, '买家待确认', 'finishAfterSale', '/api/aftersale-confirm', null],
   ]
   const kindName = { 1: '到店订单', 2: '配送订单', 3: '商城订单' }
 
-  it.each(cases)('kind %i pill %i %s: %s sends %s', async (kind, pill, status, action, path, asks, toast) => {
+  it.each(cases)('kind %i pill %i %s: %s sends %s', async (kind, pill, status, action, path, toast) => {
     const a = await openOrders()
     if (kind !== 1) await a.tap(kindName[kind])
     if (pill) await a.tap(`[data-pill="${pill}"]`)
     const card = cardWith(a, status, action)
     const before = listCalls(a, kind).length
     await press(a, card, action)
-    expect(a.ui.confirms.length).toBe(asks ? 1 : 0)
+    expect(a.ui.confirms).toEqual([])
     const [body] = a.http.bodies(path)
     expect(Object.keys(body)).toEqual(['id'])
     expect(a.top()).toBe(TAB)
@@ -237,12 +237,8 @@ describe('orders tab: actions', () => {
     expect(listCalls(a, kind).at(-1)).toEqual({ type: pill, pageNo: 1, pageSize: 10 })
   })
 
-  it('a declined confirmation sends nothing; a refused action shows the note and keeps the list', async () => {
+  it('a refused action shows the note and keeps the list', async () => {
     const a = await openOrders()
-    a.ui.confirmAnswer = false
-    await press(a, cardWith(a, '待付款'), 'cancel')
-    expect(a.http.bodies('/api/cancel-order')).toEqual([])
-    a.ui.confirmAnswer = true
     a.http.script('/api/cancel-order', { result: 1, resultNote: '订单状态已变更', data: null })
     const before = listCalls(a, 1).length
     await press(a, cardWith(a, '待付款'), 'cancel')
