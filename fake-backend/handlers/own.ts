@@ -65,6 +65,8 @@ export const ownCategories: OwnCategory[] = []
 export const ownThirdCategories: OwnThirdCategory[] = []
 export const ownGoods: FakeOwnGoods[] = []
 export const ownCart: FakeOwnCartLine[] = []
+/** "userId:goodsId" of every self-run goods follow. */
+export const ownFollows = new Set<string>()
 
 export function findOwnSku(id: unknown): FakeOwnSku | undefined {
   for (const g of ownGoods) {
@@ -338,6 +340,7 @@ function skusOf(g: FakeOwnGoods, s: GoodsSeed): FakeOwnSku[] {
 onReset(() => {
   skuSeq = 0
   ownCart.splice(0)
+  ownFollows.clear()
   ownCategories.splice(
     0,
     ownCategories.length,
@@ -435,11 +438,11 @@ route('/api/goods-list-own', ({ body }) => {
   return paged(rows.map(listRow), body)
 })
 
-route('/api/goods-detail-own', ({ body }) => {
+route('/api/goods-detail-own', ({ body, user }) => {
   const id = need(body, 'id', '商品')
   const g = ownGoods.find((x) => String(x.id) === String(id))
   if (!g) refuse('商品不存在')
-  return ok(listRow(g))
+  return ok({ ...listRow(g), isCollect: user && ownFollows.has(`${user.id}:${g.id}`) ? 1 : 0 })
 })
 
 route(

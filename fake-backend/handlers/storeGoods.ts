@@ -274,7 +274,7 @@ function author(userId: number) {
   return { icon: u?.icon ?? '', nickname: u?.nickname ?? '' }
 }
 
-function commentView(c: FakeComment, viewer: FakeUser | undefined) {
+export function commentView(c: FakeComment, viewer: FakeUser | undefined) {
   const { replies, shopId: _s, userId, ...rest } = c
   return {
     ...rest,

@@ -4,10 +4,12 @@ import {
   cartConfirm,
   cartPicker,
   clearHomeChoice,
+  descriptionPictures,
   goodsPageCheck,
   goodsPagePicker,
   homeAddRequest,
   homePicker,
+  ownTypeTag,
   previewAddress,
   refreshGoodsPageItem,
   tapValue,
@@ -205,5 +207,28 @@ describe('previewAddress', () => {
     ['/mervo/pic/a.svg', '/mervo/pic/a.svg'],
   ])('%s → %s', (url, shown) => {
     expect(previewAddress(url)).toBe(shown)
+  })
+})
+
+describe('the goods page of a self-run item', () => {
+  it('takes the description pictures out of background pictures, each once, first place counting', () => {
+    const html =
+      '<div style="background-image:url(//cdn/a.png)"></div><p style="background-image:url(b.png);">x</p>' +
+      '<div style="background-image:url(//cdn/a.png)"></div><div style="background-image:url(\nc.png)"></div>' +
+      '<div style="background-image:url()"></div><img src="d.png">'
+    expect(descriptionPictures(html)).toEqual(['//cdn/a.png', 'b.png'])
+    expect(descriptionPictures('<p>只有文字</p>')).toEqual([])
+    expect(descriptionPictures(undefined)).toEqual([])
+  })
+
+  it.each([
+    [0, '新品推荐'],
+    ['1', '福利专区'],
+    [2, '热卖好物'],
+    [3, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('type %s shows the tag "%s"', (type, tag) => {
+    expect(ownTypeTag(type)).toBe(tag)
   })
 })

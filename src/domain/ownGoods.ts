@@ -3,6 +3,7 @@
  * The picker state is a plain record: the host component keeps it reactive and these functions
  * change it in place.
  */
+import { sameCode } from './codes'
 import { filterData, type AttributeGroup } from './utils'
 
 export type Id = number | string
@@ -331,4 +332,21 @@ export function buyNowItem(state: SkuPickerState): OwnBuyNowItem {
 /** Picture addresses that name no scheme ("//host/x.png") are previewed over https. */
 export function previewAddress(url: string): string {
   return /^\/\//.test(url) ? 'https:' + url : url
+}
+
+/** The tag of a goods item's type; none for another code or while the type is absent. */
+export function ownTypeTag(type: unknown): string {
+  if (type === null || type === undefined || type === '') return ''
+  const tags = ['新品推荐', '福利专区', '热卖好物']
+  return tags.find((_, code) => sameCode(type, code)) ?? ''
+}
+
+/**
+ * The description's pictures: every "background-image:url(...)" on one line gives the address
+ * between the brackets, each address once, in the order of first appearance.
+ */
+export function descriptionPictures(detailHtml: unknown): string[] {
+  if (typeof detailHtml !== 'string' || detailHtml === '') return []
+  const found = Array.from(detailHtml.matchAll(/background-image:url\((.+?)\)/g), (m) => m[1])
+  return Array.from(new Set(found))
 }
