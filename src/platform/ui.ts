@@ -30,9 +30,18 @@ export interface UiService {
 
 export const CONFIRM_RED = '#FF1F1F'
 
+/**
+ * A plain toast without text would be an empty box. A failure branch shows the reply's note, and a
+ * reply without one (an error page from a proxy, say) then shows nothing at all.
+ */
+export function isBlankToast(o: ToastOptions): boolean {
+  return (o.icon === undefined || o.icon === 'none') && String(o.title ?? '').trim() === ''
+}
+
 export const browserUi: UiService = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
+    if (isBlankToast(o)) return
     void import('./vantUi').then((m) => m.toast(o))
   },
   confirm(options) {
@@ -74,8 +83,9 @@ export function recordingUi(): RecordingUi {
     previews: [],
     confirmAnswer: true,
     sheetAnswer: 0,
-    toast(o) {
-      r.toasts.push(typeof o === 'string' ? { title: o } : o)
+    toast(options) {
+      const o = typeof options === 'string' ? { title: options } : options
+      if (!isBlankToast(o)) r.toasts.push(o)
     },
     confirm(o) {
       r.confirms.push(o)

@@ -1,0 +1,106 @@
+// The query each page is usually opened with, as the page that opens it writes it. A route missing
+// here opens with no query. Values are built when asked for, so they can read the seeded fake data.
+import { buildUrl, recordValue } from '@/domain/query'
+import { checkoutUrl, CONFIRM_ROUTE } from '@/domain/checkout'
+import { storeGoods } from '@fake/handlers/storeGoods.ts'
+import { addresses } from '@fake/handlers/address.ts'
+import { ownCategories, ownGoods } from '@fake/handlers/own.ts'
+import { shopCategories } from '@fake/handlers/shops.ts'
+import { orders } from '@fake/orders-store.ts'
+
+type Usual = string | (() => string)
+
+/** "?a=1&b=2" from pairs, every value encoded. */
+const q = (pairs: Record<string, string | number>) => buildUrl('', pairs)
+
+function shopOrder(): string {
+  const g = storeGoods.find((x) => x.shopId === 1 && x.type === 0) ?? storeGoods[0]
+  const url = checkoutUrl({
+    goodsType: 'shop',
+    goods: [
+      {
+        type: g.type,
+        id: g.id,
+        name: g.name,
+        icon: g.icon,
+        price: g.price,
+        num: 2,
+        f: g.f,
+        f1: g.f1,
+        f2: g.f2,
+      },
+    ],
+    serverWay: 'peisong',
+    address: '市南区香港中路10号',
+    shopName: '海鲜小馆',
+    deliveryPrice: '3.00',
+    shopId: 1,
+    dabao: '1.00',
+    openTimeStart: '00:00',
+    openTimeEnd: '23:59',
+  })
+  return url.slice(CONFIRM_ROUTE.length)
+}
+
+/** Editing the first address of user 1, as the address book opens it. */
+function addressEdit(): string {
+  const { userId: _u, ...entry } = addresses.find((a) => a.userId === 1) ?? addresses[0]
+  return q({ type: 'edit', addressItem: recordValue(entry) })
+}
+
+const shopGoodsOfShop1 = () => storeGoods.find((g) => g.shopId === 1) ?? storeGoods[0]
+const shopOrderOfUser1 = () => orders.shop.find((o) => o.userId === 1) ?? orders.shop[0]
+const ownOrderOfUser1 = () => orders.own.find((o) => o.userId === 1) ?? orders.own[0]
+
+export const usualQueries: Record<string, Usual> = {
+  '/pages/guide/startup': q({ scene: 'S1' }),
+  '/pages/login/xieyi': q({ title: '隐私政策' }),
+  '/pages/login/bingPhone': q({
+    wxInfo: recordValue({ userInfo: { unionId: 'U100', nickName: '微信用户' } }),
+  }),
+  '/pages/rich/banner': q({ id: 1 }),
+  '/pages/rich/webView': q({ url: recordValue({ title: '活动说明', content: '<p>活动正文</p>' }) }),
+  '/pages/shop/index': q({ id: 1 }),
+  '/pages/shop/introduction': q({ info: JSON.stringify('<p>本店简介</p>') }),
+  '/pages/goods/index': () => q({ id: shopGoodsOfShop1().id, shopId: 1 }),
+  '/pages/goods/confirmrder': shopOrder,
+  '/pages/goods/success': q({ type: 'success', paytype: '3' }),
+  '/pages/address/index': q({ type: 'choose' }),
+  '/pages/address/add': addressEdit,
+  '/pages/counp/getCounp': q({ id: 1 }),
+  '/pages/userInfo/renzhen': q({ isReal: 0 }),
+  '/pages/shop/pay': q({ shopId: 1 }),
+  '/pages/ziying/goods': () => q({ id: ownGoods[0].id }),
+  '/pages/classify/index': () =>
+    q({ type: 'ziying', categoryId: ownCategories[0].id, title: ownCategories[0].name }),
+  '/pages/classify/goodsList': () => q({ categoryId: shopCategories[0].id, title: shopCategories[0].name }),
+  '/pages/second-classify/index': q({ type: 'one' }),
+  '/pages/zone/index': q({ type: 0 }),
+  '/pages/order/detail': () => q({ orderId: shopOrderOfUser1().id }),
+  '/pages/order/evalute': () => {
+    const o = shopOrderOfUser1()
+    return q({ orderId: o.id, goodsType: 1, commentList: JSON.stringify(o.atOrderDetailList) })
+  },
+  '/pages/ziying/orderDetail': () =>
+    q({ orderId: ownOrderOfUser1().id, fatherId: ownOrderOfUser1().fatherId }),
+  '/pages/order/wuliu': () =>
+    q({ orderId: ownOrderOfUser1().id, address: ownOrderOfUser1().addressDetail ?? '' }),
+  '/pages/order/refund': () => q({ info: JSON.stringify(ownOrderOfUser1()) }),
+  '/pages/order/refund-wuliu': () => q({ info: JSON.stringify(ownOrderOfUser1()) }),
+  '/pages/tlpay/index': q({ linkType: 'store', payPrice: '12.5', type: 6, orderId: 88 }),
+}
+
+/**
+ * Record keys whose value may also be a JSON text that is content in its own right: the shop
+ * introduction is handed over as a text, and a web-page banner's detail may be the document itself.
+ */
+export const textRecords: Record<string, string[]> = {
+  '/pages/shop/introduction': ['info'],
+  '/pages/rich/webView': ['url'],
+}
+
+/** The route with its usual query. */
+export function usualUrl(route: string): string {
+  const usual = usualQueries[route]
+  return route + (typeof usual === 'function' ? usual() : (usual ?? ''))
+}
