@@ -1,0 +1,177 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { setUp, topPage } from './harness.mjs'
+
+let env
+before(async () => (env = await setUp()))
+after(async () => env.tearDown())
+
+/** Bodies the page posted to one path. */
+function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+async function signIn(page) {
+  const login = topPage(page)
+  await login.getByText('欢迎使用 Quvela网').waitFor()
+  await login.locator('.login__tick').click()
+  await login.locator('input[name="phone"]').fill('13800000001')
+  await login.locator('input[name="password"]').fill('123456')
+  await login.getByText('登 录').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+}
+
+async function ordersTab(page) {
+  await page.locator('.tab-bar').getByText('订单').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/order')
+  const orders = topPage(page)
+  await orders.locator('[data-test=order]').first().waitFor()
+  return orders
+}
+
+const hashStarts = (page, prefix) =>
+  page.waitForFunction((p) => location.hash.startsWith('#' + p), prefix, { timeout: 8000 })
+
+async function toastSays(page, text) {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+/** A picture as a phone's album would hand one over, drawn by the browser itself. */
+async function pictureFrom(page) {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 120
+    c.height = 120
+    const g = c.getContext('2d')
+    g.fillStyle = '#ffd5cc'
+    g.fillRect(0, 0, 120, 120)
+    g.fillStyle = '#ff1f1f'
+    g.fillRect(30, 30, 60, 60)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('shop order detail: a delivery order opens with its map, markers, callouts and route', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const details = recordPosts(page, '/api/order-detail')
+  await signIn(page)
+  const orders = await ordersTab(page)
+
+  await orders.getByText('配送订单', { exact: true }).click()
+  await orders.locator('[data-pill="3"]').click()
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 1,
+  )
+  await orders.locator('[data-test=order]').first().click()
+  await hashStarts(page, '/pages/order/detail?orderId=')
+  const detail = topPage(page)
+  await detail.locator('[data-test=status]', { hasText: '配送中' }).waitFor()
+  await detail.locator('[data-marker-id="2"]').waitFor({ state: 'attached' })
+  await detail.locator('.delivery-map__route').waitFor({ state: 'attached' })
+  assert.equal(details.length, 2)
+  const map = detail.locator('.delivery-map')
+  assert.deepEqual(
+    await map.evaluate((el) => [el.dataset.latitude, el.dataset.longitude, el.dataset.scale]),
+    ['34.75381', '113.67739', '13'],
+  )
+  assert.equal(await detail.locator('[data-marker-id]').count(), 2)
+  assert.equal(await detail.getByRole('button', { name: '确定订单' }).count(), 0)
+  assert.equal(await detail.locator('[data-action=confirm]').textContent(), '确定订单')
+  await shot('order-detail-delivery')
+
+  // The order lies far from the fixed centre: zoomed out, the markers and the route come into view.
+  await map.hover()
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 100)
+  await page.waitForFunction(
+    () => document.querySelector('.page-host:not(.page-host--hidden) .delivery-map')?.dataset.scale === '5',
+  )
+  const box = await map.boundingBox()
+  const shopMarker = await detail.locator('[data-marker-id="1"]').boundingBox()
+  assert.ok(shopMarker.x > box.x && shopMarker.x < box.x + box.width, 'the shop marker is in view')
+  await shot('order-detail-delivery-zoomed-out')
+
+  await detail.getByLabel('返回').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/order')
+
+  // An in-store order that has been used shows its code with the redeemed stamp.
+  await orders.getByText('到店订单', { exact: true }).click()
+  await orders.locator('[data-pill="3"]').click()
+  await orders.locator('[data-test=order] [data-test=status]', { hasText: '已完成' }).first().click()
+  await hashStarts(page, '/pages/order/detail?orderId=')
+  const inStore = topPage(page)
+  await inStore.locator('[data-test=redeemed]').waitFor()
+  assert.equal(await inStore.locator('.delivery-map').count(), 0)
+  await shot('order-detail-in-store-used')
+  await close()
+})
+
+test('self-run line: detail, tracking, and an after-sale request with a proof picture', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const uploads = recordPosts(page, '/api/upload')
+  const applications = recordPosts(page, '/api/apply-refund')
+  await signIn(page)
+  const orders = await ordersTab(page)
+
+  await orders.getByText('商城订单', { exact: true }).click()
+  const shipped = orders
+    .locator('[data-test=order]')
+    .filter({ has: page.locator('[data-test=status]', { hasText: '已发货' }) })
+    .filter({ has: page.locator('[data-action=refund]') })
+  await shipped.first().click()
+  await hashStarts(page, '/pages/ziying/orderDetail?orderId=')
+  const detail = topPage(page)
+  await detail.locator('[data-test=status]', { hasText: '已发货' }).waitFor()
+  await detail.locator('[data-test=shipment]').waitFor()
+  await shot('own-order-detail-shipped')
+
+  await detail.locator('[data-test=shipment]').click()
+  await hashStarts(page, '/pages/order/wuliu?orderId=')
+  const tracking = topPage(page)
+  await tracking.locator('[data-test=track]').first().waitFor()
+  assert.match(await tracking.locator('[data-test=track]').first().textContent(), /派送中/)
+  assert.equal(await tracking.locator('[data-test=courier]').textContent(), '顺丰速运')
+  await shot('own-order-tracking')
+  await tracking.getByLabel('返回').click()
+  await hashStarts(page, '/pages/ziying/orderDetail?orderId=')
+
+  await detail.locator('[data-action=refund]').click()
+  await hashStarts(page, '/pages/order/refund?info=')
+  const refund = topPage(page)
+  await refund.locator('[data-test=type]').click()
+  await page.locator('[data-test=sheet] [data-code="4"]').click()
+  await refund.locator('[data-reason="402"]').click()
+  await refund.locator('[data-test=proof]').waitFor()
+  await refund.locator('[data-test=proof] input[type=file]').setInputFiles({
+    name: 'proof.png',
+    mimeType: 'image/png',
+    buffer: await pictureFrom(page),
+  })
+  await page.waitForFunction(() => {
+    const tiles = document.querySelectorAll('.page-host:not(.page-host--hidden) .van-uploader__preview')
+    return (
+      tiles.length === 1 && !document.querySelector('.page-host:not(.page-host--hidden) .van-uploader__mask')
+    )
+  })
+  assert.equal(uploads.length, 1)
+  await shot('own-order-refund-request')
+
+  await refund.locator('[data-test=save]').click()
+  await toastSays(page, '申请已提交')
+  assert.equal(applications.length, 1)
+  assert.equal(applications[0].afterSaleType, 4)
+  assert.equal(applications[0].reasonCode, '402')
+  assert.match(applications[0].vouchers, /^\/mervo\/files\/\d+\.png$/)
+  assert.equal(applications[0].pickUpWare, undefined)
+
+  await hashStarts(page, '/pages/ziying/orderDetail?orderId=')
+  await detail.locator('[data-test=status]', { hasText: '退款中' }).waitFor()
+  await detail.locator('[data-test=after-sale]').waitFor()
+  assert.match(await detail.locator('[data-test=after-sale]').textContent(), /商品破损或少件/)
+  await shot('own-order-detail-after-request')
+  await close()
+})
