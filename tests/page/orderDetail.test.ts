@@ -364,6 +364,31 @@ describe('self-run order detail', () => {
     expect(rowsOf(a, '[data-test=after-sale]')[0]).toEqual(['退款状态', '已取消'])
   })
 
+  it('cancelling an unpaid line: the reply closes the popup; a refusal shows its note, a success 订单已取消', async () => {
+    const line = sonLine((o) => o.status === 0)
+    const a = await openSon(line)
+    await press(a, 'cancel')
+    const box = document.querySelector<HTMLTextAreaElement>('[data-test=reason] textarea')!
+    expect(box.placeholder).toBe('请输入取消原因')
+    box.value = '地址填错了'
+    box.dispatchEvent(new Event('input'))
+    fake().script('/api/cancel-own-order', { result: 1, resultNote: '订单状态已变更，无法取消', data: null })
+    document.querySelector<HTMLElement>('[data-test=reason-ok]')!.click()
+    await a.settle()
+    expect(toasts(a)).toEqual(['订单状态已变更，无法取消'])
+    expect(popupShown('[data-test=reason]')).toBe(false)
+    expect(box.value).toBe('地址填错了')
+
+    await press(a, 'cancel')
+    document.querySelector<HTMLElement>('[data-test=reason-ok]')!.click()
+    await a.settle()
+    expect(fake().bodies('/api/cancel-own-order').at(-1)).toEqual({ id: line.id, cancelReason: '地址填错了' })
+    expect(toasts(a).at(-1)).toBe('订单已取消')
+    await a.advance(800)
+    expect(box.value).toBe('')
+    expect(q(a, '[data-test=status]')!.textContent).toBe('已取消')
+  })
+
   it('pays for the parent order: code 3 from the wallet fetches again, code 6 hands off and switches to the tab', async () => {
     const we = recordingWeChat()
     wechat.install(we)
