@@ -13,8 +13,10 @@ type Usual = string | (() => string)
 /** "?a=1&b=2" from pairs, every value encoded. */
 const q = (pairs: Record<string, string | number>) => buildUrl('', pairs)
 
-function shopOrder(): string {
-  const g = storeGoods.find((x) => x.shopId === 1 && x.type === 0) ?? storeGoods[0]
+/** A shop order of shop 1 for delivery ('peisong') or for use in the shop ('hexiao'). */
+function shopOrder(serverWay: 'peisong' | 'hexiao'): string {
+  const type = serverWay === 'peisong' ? 0 : 1
+  const g = storeGoods.find((x) => x.shopId === 1 && x.type === type) ?? storeGoods[0]
   const url = checkoutUrl({
     goodsType: 'shop',
     goods: [
@@ -24,13 +26,14 @@ function shopOrder(): string {
         name: g.name,
         icon: g.icon,
         price: g.price,
+        oldPrice: g.oldPrice,
         num: 2,
         f: g.f,
         f1: g.f1,
         f2: g.f2,
       },
     ],
-    serverWay: 'peisong',
+    serverWay,
     address: '市南区香港中路10号',
     shopName: '海鲜小馆',
     deliveryPrice: '3.00',
@@ -38,6 +41,27 @@ function shopOrder(): string {
     dabao: '1.00',
     openTimeStart: '00:00',
     openTimeEnd: '23:59',
+  })
+  return url.slice(CONFIRM_ROUTE.length)
+}
+
+/** One SKU of a self-run goods item bought at once, as the SKU popup hands it over. */
+function ownOrder(): string {
+  const g = ownGoods.find((x) => x.atOwnGoodsDetailList.length) ?? ownGoods[0]
+  const sku = g.atOwnGoodsDetailList[0]
+  const url = checkoutUrl({
+    goodsType: 'ziying',
+    goods: [
+      {
+        skuId: sku?.id ?? '',
+        skuCode: sku?.skuCode ?? '',
+        skuNum: 1,
+        pic: sku?.pic ?? g.pic,
+        productName: g.productName,
+        skuName: sku?.skuName ?? '',
+        price: sku?.price ?? g.price,
+      },
+    ],
   })
   return url.slice(CONFIRM_ROUTE.length)
 }
@@ -52,7 +76,8 @@ const shopGoodsOfShop1 = () => storeGoods.find((g) => g.shopId === 1) ?? storeGo
 const shopOrderOfUser1 = () => orders.shop.find((o) => o.userId === 1) ?? orders.shop[0]
 const ownOrderOfUser1 = () => orders.own.find((o) => o.userId === 1) ?? orders.own[0]
 
-export const usualQueries: Record<string, Usual> = {
+/** A route's usual query, or its several usual queries where its openers lead down different roads. */
+export const usualQueries: Record<string, Usual | Usual[]> = {
   '/pages/guide/startup': q({ scene: 'S1' }),
   '/pages/login/xieyi': q({ title: '隐私政策' }),
   '/pages/login/bingPhone': q({
@@ -63,11 +88,11 @@ export const usualQueries: Record<string, Usual> = {
   '/pages/shop/index': q({ id: 1 }),
   '/pages/shop/introduction': q({ info: JSON.stringify('<p>本店简介</p>') }),
   '/pages/goods/index': () => q({ id: shopGoodsOfShop1().id, shopId: 1 }),
-  '/pages/goods/confirmrder': shopOrder,
-  '/pages/goods/success': q({ type: 'success', paytype: '3' }),
-  '/pages/address/index': q({ type: 'choose' }),
-  '/pages/address/add': addressEdit,
-  '/pages/counp/getCounp': q({ id: 1 }),
+  '/pages/goods/confirmrder': [() => shopOrder('peisong'), () => shopOrder('hexiao'), ownOrder],
+  '/pages/goods/success': [q({ type: 'success', paytype: '3' }), q({ type: 'fail' })],
+  '/pages/address/index': [q({ type: 'choose' }), ''],
+  '/pages/address/add': [addressEdit, q({ type: 'add' })],
+  '/pages/counp/getCounp': [q({ id: 1 }), q({ type: 'platform' })],
   '/pages/userInfo/renzhen': q({ isReal: 0 }),
   '/pages/shop/pay': q({ shopId: 1 }),
   '/pages/ziying/goods': () => q({ id: ownGoods[0].id }),
@@ -99,8 +124,16 @@ export const textRecords: Record<string, string[]> = {
   '/pages/rich/webView': ['url'],
 }
 
-/** The route with its usual query. */
-export function usualUrl(route: string): string {
-  const usual = usualQueries[route]
-  return route + (typeof usual === 'function' ? usual() : (usual ?? ''))
+const variants = (route: string): Usual[] => {
+  const usual = usualQueries[route] ?? ''
+  return Array.isArray(usual) ? usual : [usual]
+}
+
+/** How many usual queries a route has (at least one: none at all). */
+export const usualCount = (route: string) => variants(route).length
+
+/** The route with its usual query (the first, or the one asked for). */
+export function usualUrl(route: string, which = 0): string {
+  const usual = variants(route)[which] ?? ''
+  return route + (typeof usual === 'function' ? usual() : usual)
 }

@@ -23,7 +23,7 @@ function recordKeysOf(source: string): string[] {
   const keys = new Set<string>()
   const named = new RegExp(`\\b(?:query|q|options)\\.(${RECORD_KEYS.join('|')})\\b`, 'g')
   for (const m of source.matchAll(named)) keys.add(m[1])
-  for (const m of source.matchAll(/\b\w*(?:Record|Query)(?:<[^>()]*>)?\(\s*(?:query|q|options)\.(\w+)/g))
+  for (const m of source.matchAll(/\b\w*(?:Record|Query)(?:<[^()]*>)?\(\s*(?:query|q|options)\.(\w+)/g))
     keys.add(m[1])
   return Array.from(keys)
 }
@@ -78,7 +78,7 @@ describe('pages opened with a malformed record', () => {
     )
   })
 
-  describe.each(pagesWithRecords)('$route', ({ route, keys }) => {
+  describe.each(pagesWithRecords.map((p): [string, string[]] => [p.route, p.keys]))('%s', (route, keys) => {
     describe.each(keys)('%s', (key) => {
       it.each(MALFORMED)('%s: takes the empty path', async (_case, raw, isText) => {
         const empty = await openAndRead(urlWith(route, key, undefined))

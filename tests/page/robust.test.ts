@@ -8,7 +8,7 @@ import { hasPage } from '@/pages'
 import { navState, run } from '@/platform/nav'
 import { faults, type FaultMode } from '@fake/index.ts'
 import { openApp, type AppUnderTest } from '../harness/page'
-import { usualUrl } from './robust-queries'
+import { usualCount, usualUrl } from './robust-queries'
 import { freshApp, pageProblems, watchErrors } from './robust-support'
 
 const MODES: FaultMode[] = [
@@ -22,6 +22,15 @@ const MODES: FaultMode[] = [
 ]
 
 const builtPages = Array.from(new Set([...routes.map((r) => r.path), ...extraRoutes])).filter(hasPage)
+
+/** Each built page once per usual query: [name, route, which query]. */
+const openings: Array<[string, string, number]> = builtPages.flatMap((route) =>
+  Array.from({ length: usualCount(route) }, (_, which): [string, string, number] => [
+    which ? `${route} (usual query ${which + 1})` : route,
+    route,
+    which,
+  ]),
+)
 
 // Past the 60000 ms time-out for 'hang'; otherwise long enough for the 800 ms toast-then-act pauses.
 const waitFor = (mode: FaultMode) => (mode === 'hang' ? 61000 : 1000)
@@ -42,11 +51,11 @@ interface CleanOpening {
   toasts: string[]
 }
 const cleanOpenings = new Map<string, CleanOpening>()
-async function cleanOpening(route: string): Promise<CleanOpening> {
-  const known = cleanOpenings.get(route)
+async function cleanOpening(url: () => string, name: string): Promise<CleanOpening> {
+  const known = cleanOpenings.get(name)
   if (known) return known
   await freshApp(errors)
-  const app = await openApp(usualUrl(route))
+  const app = await openApp(url())
   await app.advance(1000)
   await userGoesOn(app, 1000)
   const found = {
@@ -54,7 +63,7 @@ async function cleanOpening(route: string): Promise<CleanOpening> {
     toasts: app.ui.toasts.map((t) => t.title),
   }
   app.unmount()
-  cleanOpenings.set(route, found)
+  cleanOpenings.set(name, found)
   return found
 }
 
@@ -78,7 +87,7 @@ function failureState(app: AppUnderTest, clean: CleanOpening, path: string, mode
 }
 
 async function openWithFault(
-  route: string,
+  url: () => string,
   clean: CleanOpening,
   path: string,
   mode: FaultMode,
@@ -87,7 +96,8 @@ async function openWithFault(
   faults.set(path, mode)
   let app: AppUnderTest | undefined
   try {
-    app = await openApp(usualUrl(route))
+    // Built after the reset: usual queries may name seeded records.
+    app = await openApp(url())
     await app.advance(1000)
     const problems: string[] = []
     // While a call still waits for its answer, the page shows its waiting state, not a broken one.
@@ -108,12 +118,13 @@ describe('every page survives bad answers', () => {
     expect(builtPages).toContain('/pages/tabber/index')
   })
 
-  describe.each(builtPages)('%s', (route) => {
+  describe.each(openings)('%s', (name, route, which) => {
+    const url = () => usualUrl(route, which)
     it.each(MODES)('answered with %s', async (mode) => {
       const failures: string[] = []
-      const clean = await cleanOpening(route)
+      const clean = await cleanOpening(url, name)
       for (const path of ['*', ...clean.endpoints]) {
-        const problems = await openWithFault(route, clean, path, mode)
+        const problems = await openWithFault(url, clean, path, mode)
         if (problems.length) failures.push(`${path}: ${problems.join(' | ')}`)
       }
       expect(failures).toEqual([])
