@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { maskCardNumber } from './bankCard'
+import { maskCardNumber, maskIdNumber } from './bankCard'
 
 describe('maskCardNumber', () => {
   it.each([
@@ -12,5 +12,16 @@ describe('maskCardNumber', () => {
     [null, ''],
   ])('%s → "%s"', (card, shown) => {
     expect(maskCardNumber(card)).toBe(shown)
+  })
+})
+
+describe('identity numbers shown on a page', () => {
+  it.each([
+    ['110101199001011234', '1101**********1234'],
+    ['', ''],
+    [undefined, ''],
+    ['12345678', '********'],
+  ])('%s shows as %s', (id, shown) => {
+    expect(maskIdNumber(id)).toBe(shown)
   })
 })

@@ -7,3 +7,11 @@ export function maskCardNumber(card: unknown): string {
   if (digits.length <= 4) return '*'.repeat(digits.length)
   return `**** **** **** ${digits.slice(-4)}`
 }
+
+/** An identity number as a page shows it: the first and last few characters only, "1101**********1234". */
+export function maskIdNumber(id: unknown): string {
+  const s = id === undefined || id === null ? '' : String(id).trim()
+  if (!s) return ''
+  if (s.length <= 8) return '*'.repeat(s.length)
+  return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
+}
