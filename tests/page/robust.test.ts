@@ -71,13 +71,31 @@ async function cleanOpening(url: () => string, name: string): Promise<CleanOpeni
 const NOTE = '服务器繁忙，请稍后再试'
 
 /**
+ * Calls made on opening whose refusal the page tells with the server's note; elsewhere a refused load
+ * is silent or tells the note, never anything else.
+ */
+const TOLD_ON_REFUSAL: Record<string, string[]> = {
+  '/pages/classify/goodsList': ['/api/out-category-list', '/api/category-shop-sec'],
+  '/pages/order/refund': ['/api/aftersale-attributes'],
+  '/pages/order/refund-wuliu': ['/api/aftersale-address'],
+}
+
+/**
  * What a failed call may leave on screen. A refusal is told by the server's note or not at all; a call
  * with no answer shows nothing new; a list that got no rows does not offer to load more.
  */
-function failureState(app: AppUnderTest, clean: CleanOpening, path: string, mode: FaultMode): string[] {
+function failureState(
+  app: AppUnderTest,
+  route: string,
+  clean: CleanOpening,
+  path: string,
+  mode: FaultMode,
+): string[] {
   const problems: string[] = []
   const extra = app.ui.toasts.map((t) => t.title).filter((t) => !clean.toasts.includes(t))
   if (mode === 'result1' && extra.some((t) => t !== NOTE)) problems.push(`toasts ${JSON.stringify(extra)}`)
+  if (mode === 'result1' && TOLD_ON_REFUSAL[route]?.includes(path) && !extra.includes(NOTE))
+    problems.push(`the refusal's note is not shown`)
   if (mode === 'hang' && extra.length) problems.push(`toasts ${JSON.stringify(extra)} with no answer`)
   if (path === '*' && ['html', 'result1', 'null-data', 'empty-data'].includes(mode)) {
     const more = document.body.querySelectorAll('.load-more[data-status="loadmore"]')
@@ -87,6 +105,7 @@ function failureState(app: AppUnderTest, clean: CleanOpening, path: string, mode
 }
 
 async function openWithFault(
+  route: string,
   url: () => string,
   clean: CleanOpening,
   path: string,
@@ -104,7 +123,7 @@ async function openWithFault(
     if (mode === 'hang')
       problems.push(...pageProblems(app, errors, { waiting: true }).map((p) => `while waiting: ${p}`))
     await userGoesOn(app, waitFor(mode))
-    return [...problems, ...pageProblems(app, errors), ...failureState(app, clean, path, mode)]
+    return [...problems, ...pageProblems(app, errors), ...failureState(app, route, clean, path, mode)]
   } catch (e) {
     return [`opening threw ${String(e)}`]
   } finally {
@@ -124,7 +143,7 @@ describe('every page survives bad answers', () => {
       const failures: string[] = []
       const clean = await cleanOpening(url, name)
       for (const path of ['*', ...clean.endpoints]) {
-        const problems = await openWithFault(url, clean, path, mode)
+        const problems = await openWithFault(route, url, clean, path, mode)
         if (problems.length) failures.push(`${path}: ${problems.join(' | ')}`)
       }
       expect(failures).toEqual([])
