@@ -139,14 +139,19 @@ describe('every page survives bad answers', () => {
 
   describe.each(openings)('%s', (name, route, which) => {
     const url = () => usualUrl(route, which)
-    it.each(MODES)('answered with %s', async (mode) => {
-      const failures: string[] = []
-      const clean = await cleanOpening(url, name)
-      for (const path of ['*', ...clean.endpoints]) {
-        const problems = await openWithFault(route, url, clean, path, mode)
-        if (problems.length) failures.push(`${path}: ${problems.join(' | ')}`)
-      }
-      expect(failures).toEqual([])
-    })
+    it.each(MODES)(
+      'answered with %s',
+      async (mode) => {
+        const failures: string[] = []
+        const clean = await cleanOpening(url, name)
+        for (const path of ['*', ...clean.endpoints]) {
+          const problems = await openWithFault(route, url, clean, path, mode)
+          if (problems.length) failures.push(`${path}: ${problems.join(' | ')}`)
+        }
+        expect(failures).toEqual([])
+        // One opening per endpoint: a page calling many of them needs longer than one test usually takes.
+      },
+      60_000,
+    )
   })
 })
