@@ -124,6 +124,13 @@ export function pageProblems(
     const address = el.getAttribute('src') ?? el.getAttribute('href') ?? ''
     if (BROKEN_ADDRESS.test(address)) problems.push(`<${el.tagName.toLowerCase()}> points at "${address}"`)
   }
+  // Texts that are read out or shown beside the element.
+  for (const name of ['alt', 'title', 'placeholder', 'aria-label']) {
+    for (const el of Array.from(document.body.querySelectorAll(`[${name}]`))) {
+      const value = el.getAttribute(name) ?? ''
+      if (LEAK.test(value)) problems.push(`<${el.tagName.toLowerCase()} ${name}="${value}">`)
+    }
+  }
   for (const sent of app.http.sent) {
     const broken: string[] = []
     brokenValues(sent.body, 'body', broken)
