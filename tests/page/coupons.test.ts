@@ -94,7 +94,7 @@ describe('my coupons', () => {
     await app.tap('优惠券中心')
     expect(app.urls().at(-1)).toBe('/pages/counp/getCounp?type=platform')
     await app.tap('.coupon[data-id="1"] .coupon__claim')
-    app.wrapper.element
+    ;(app.wrapper.element as HTMLElement)
       .querySelector<HTMLElement>('.page-host:not(.page-host--hidden) .nav-bar__back')!
       .click()
     await app.settle()
