@@ -47,3 +47,14 @@ export const ContentPicSlot = {
 export function assistantPicSlot(user: { sex?: unknown } | null | undefined): number {
   return user?.sex === '女' ? ContentPicSlot.assistantFemale : ContentPicSlot.assistantMale
 }
+
+/** Numbers of the agreements and documents answered as HTML by `agreement`. */
+export const AgreementSlot = {
+  privacy: 1,
+  about: 2,
+  stationJoin: 3,
+  merchantEntry: 4,
+  membershipRights: 5,
+  walletNotes: 6,
+  entrepreneurJoin: 7,
+} as const

@@ -1,0 +1,27 @@
+// A wallet record list behind filter tabs: each tab is an `io` code; choosing one starts again from
+// page 1. Loaded once when the page loads, further pages on reaching the bottom.
+import { ref } from 'vue'
+import type { ApiReply } from '@/network/request'
+import { onLoad, onReachBottom } from '@/platform/nav'
+import { usePagedList } from './pagedList'
+
+export interface RecordTab<Io> {
+  label: string
+  io: Io
+}
+
+export function useRecordList<T, Io>(endpoint: (query: any) => Promise<ApiReply>, tabs: RecordTab<Io>[]) {
+  const tabIndex = ref(0)
+  const list = usePagedList<T, { io: Io }>({ endpoint, query: { io: tabs[0].io } })
+
+  function change(i: number) {
+    tabIndex.value = i
+    list.query.io = tabs[i].io
+    void list.reload()
+  }
+
+  onLoad(() => void list.reload())
+  onReachBottom(() => void list.loadNext())
+
+  return { list, tabIndex, change, labels: tabs.map((t) => t.label) }
+}
