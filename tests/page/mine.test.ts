@@ -242,6 +242,31 @@ describe('mine tab sign-out', () => {
     expect(app.top()).toBe('/pages/login/index')
   })
 
+  it('a record that arrives after the sign-out is not stored', async () => {
+    await signIn(1)
+    const real = http.impl
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    http.install({
+      ...real,
+      // The back-end answers at once; the answer reaches the app only once released.
+      request: async (r) => {
+        const answer = await real.request(r)
+        if (r.url.endsWith('/api/info')) await held
+        return answer
+      },
+    })
+    try {
+      app = await openApp(MINE)
+      await app.tap('.mine__logout')
+      release()
+      await app.settle()
+      expect(storage.get('userInfo')).toBeUndefined()
+    } finally {
+      http.install(real)
+    }
+  })
+
   it('a refused sign-out shows the note and keeps the user signed in', async () => {
     await open(1)
     app.http.script('/api/logout', { result: 1, resultNote: '操作失败', data: null })
