@@ -12,10 +12,10 @@ test('a signed-in call carries the token over HTTP; a revoked token opens the lo
   const token = await page.evaluate(async () => {
     const r = await window.__app.api.userLogin({
       phone: '13800000001',
-      password: 'e10adc3949ba59abbe56e057f20f883e',
+      password: '123456',
     })
-    localStorage.setItem('apptoken', JSON.stringify(r.data.token))
-    return r.data.token
+    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
+    return r.data.apptoken
   })
   assert.ok(token)
   const info = await page.evaluate(() => window.__app.api.info())
