@@ -37,6 +37,8 @@ export interface FakeStoreGoods {
   endTime: string
   brand: string
   place: string
+  /** 1 while the goods lies in the shop's recycle bin: buyers no longer see it. */
+  isHs: number
 }
 
 export interface FakeCartLine {
@@ -167,6 +169,7 @@ function addGoods(shopId: number, categoryId: number, seed: GoodsSeed, shopName:
     endTime: '2030-12-31 23:59:59',
     brand: shopName,
     place: '山东省-青岛市-市南区',
+    isHs: 0,
   })
 }
 
@@ -259,6 +262,15 @@ onReset(() => {
 
 const findGoods = (id: unknown) => storeGoods.find((g) => g.id === Number(id))
 
+/** A shop's goods or category by id, for the merchant's handlers. */
+export const findStoreGoods = findGoods
+export const findStoreCategory = (id: unknown) => storeCategories.find((c) => c.id === Number(id))
+
+/** A fresh id for a goods or category the merchant adds. */
+export function nextStoreId(): number {
+  return nextId++
+}
+
 function userOf(id: number) {
   return db.users.find((u) => u.id === id)
 }
@@ -304,7 +316,7 @@ route('/api/goods-list', ({ body }) => {
   const has = (k: string) => body[k] !== undefined && body[k] !== null && body[k] !== ''
   const key = String(body.key ?? '').trim()
   let rows = storeGoods
-    .filter((g) => g.isOn === 1)
+    .filter((g) => g.isOn === 1 && g.isHs !== 1)
     .filter((g) => !has('shopId') || g.shopId === Number(body.shopId))
     .filter((g) => !has('categoryId') || g.categoryId === Number(body.categoryId))
     .filter((g) => !has('type') || g.type === Number(body.type))
@@ -332,7 +344,7 @@ route(
     const shopId = Number(need(body, 'shopId'))
     const g = findGoods(need(body, 'goodsId'))
     const num = Number(body.num) || 1
-    if (!g || g.shopId !== shopId) return fail('商品不存在')
+    if (!g || g.shopId !== shopId || g.isHs === 1) return fail('商品不存在')
     if (g.isOn !== 1) return fail('商品已下架')
     const line = shopCart.find((l) => l.userId === user.id && l.goodsId === g.id)
     const next = (line?.num ?? 0) + num
