@@ -1,0 +1,179 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { setUp, topPage } from './harness.mjs'
+
+let env
+before(async () => (env = await setUp()))
+after(async () => env.tearDown())
+
+/** Bodies the page posted to one path. */
+function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+async function signIn(page) {
+  const login = topPage(page)
+  await login.getByText('欢迎使用 Quvela网').waitFor()
+  await login.locator('.login__tick').click()
+  await login.locator('input[name="phone"]').fill('13800000001')
+  await login.locator('input[name="password"]').fill('123456')
+  await login.getByText('登 录').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+}
+
+/** A finger swipe up over the feed: the list settles on the next cell. */
+async function swipeUp(page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(650) })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(650 - i * 45) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const cellState = (feed, index) =>
+  feed.locator(`.feed__cell[data-index="${index}"]`).getAttribute('data-state')
+
+async function waitForState(page, index, state) {
+  await page.waitForFunction(
+    ([i, s]) =>
+      document.querySelector(`.page-host:not(.page-host--hidden) .feed__cell[data-index="${i}"]`)?.dataset
+        .state === s,
+    [index, state],
+    { timeout: 5000 },
+  )
+}
+
+test('video tab to the feed: a swipe moves to the next video, a like counts once signed in', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const lists = recordPosts(page, '/api/video-list')
+  const likes = recordPosts(page, '/api/like-video')
+  await signIn(page)
+
+  await page.locator('.tab-bar').getByText('视频').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
+  const tab = topPage(page)
+  await tab.locator('[data-test=video-card]').nth(9).waitFor()
+  assert.deepEqual(lists[0], { key: '', pageNo: 1, pageSize: 10 })
+  // The user's own like shows on the grid.
+  assert.equal(await tab.locator('[data-test=video-card]').nth(1).locator('.van-icon-like').count(), 1)
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.page-host:not(.page-host--hidden) .video-card__pic')).every(
+      (img) => img.complete,
+    ),
+  )
+  await shot('video-tab')
+
+  await tab.locator('[data-test=video-card]').nth(1).locator('[data-test=cover]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/home?k=1')
+  const feed = topPage(page)
+  await waitForState(page, 1, 'play')
+  assert.equal(await cellState(feed, 0), 'stop')
+  // The start cell is scrolled into the window.
+  await page.waitForFunction(() => {
+    const list = document.querySelector('.page-host:not(.page-host--hidden) [data-test=feed]')
+    return list && list.scrollTop === list.clientHeight
+  })
+  assert.equal(
+    await feed
+      .locator('.feed__cell')
+      .first()
+      .evaluate((c) => c.getBoundingClientRect().height),
+    844,
+  )
+  // The current clip really plays, and without controls.
+  await page.waitForFunction(() => {
+    const v = document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="1"] video')
+    return v && !v.paused && v.currentTime > 0.3
+  })
+  assert.equal(await feed.locator('.feed__cell[data-index="1"] video').evaluate((v) => v.controls), false)
+  await shot('video-feed')
+
+  await swipeUp(page)
+  await waitForState(page, 2, 'play')
+  assert.equal(await cellState(feed, 1), 'stop')
+  const cell = feed.locator('.feed__cell[data-index="2"]')
+  const title = await cell.locator('.feed__title').textContent()
+  assert.match(title, /山间徒步 3/)
+
+  const count = cell.locator('[data-test=like] .feed__count')
+  const before = Number(await count.textContent())
+  await cell.locator('[data-test=like]').click()
+  await page.waitForFunction(
+    (n) =>
+      document.querySelector(
+        '.page-host:not(.page-host--hidden) .feed__cell[data-index="2"] [data-test=like] .feed__count',
+      )?.textContent === String(n),
+    before + 1,
+  )
+  assert.deepEqual(likes, [{ id: 503 }])
+  assert.equal(
+    await cell.locator('[data-test=like] .van-icon').evaluate((i) => getComputedStyle(i).color),
+    'rgb(255, 31, 31)',
+  )
+
+  // A tap on the video pauses it and shows the play picture.
+  await cell.locator('[data-test=hover]').click({ position: { x: 120, y: 300 } })
+  await waitForState(page, 2, 'pause')
+  await cell.locator('[data-test=play-picture]').waitFor()
+  await shot('video-feed-liked-paused')
+
+  // Back on the tab, the heart opens my likes with the new one first.
+  await feed.locator('.nav-bar__back').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
+  await topPage(page).locator('[data-test=collect]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/collect')
+  const mine = topPage(page)
+  await mine.locator('[data-test=video-card]').nth(2).waitFor()
+  assert.match(await mine.locator('.video-card__title').first().textContent(), /山间徒步 3/)
+  await shot('video-likes')
+  await close()
+})
+
+test('the feed without a sign-in plays clips that cannot load without an error; the search finds videos', async () => {
+  const { page, shot, close } = await env.open('/pages/tabber/video')
+  const searches = recordPosts(page, '/api/video-list')
+  const tab = topPage(page)
+  await tab.locator('[data-test=video-card]').first().waitFor()
+  await tab.locator('[data-test=video-card]').first().locator('[data-test=count]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/home?k=0')
+  await waitForState(page, 0, 'play')
+  // Past the player's delay: its play of a missing clip has been tried and refused quietly.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="0"] video')?.error,
+  )
+  await shot('video-feed-missing-clip')
+  await topPage(page).locator('.nav-bar__back').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
+
+  await topPage(page).locator('[data-test=search]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/search')
+  const search = topPage(page)
+  await search.getByText('搜索', { exact: true }).first().waitFor()
+  assert.equal(await search.locator('[data-test=video-card]').count(), 0)
+  searches.length = 0
+  await search.locator('input[type="search"]').pressSequentially('日落')
+  await search.locator('[data-test=video-card]').first().waitFor()
+  assert.deepEqual(
+    searches.map((b) => b.key),
+    ['日', '日落'],
+  )
+  const titles = await search.locator('.video-card__title').allTextContents()
+  assert.ok(titles.length > 0 && titles.every((t) => t.includes('日落')))
+  await shot('video-search')
+
+  await search.locator('.van-field__clear').dispatchEvent('touchstart')
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=video-card]').length === 0,
+  )
+  assert.equal(searches.length, 2)
+  await close()
+})
