@@ -1,6 +1,6 @@
 // Start-up: the route table meets the page stack, and the first page opens.
 import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
-import { browserHistory, configureNav, nav, type HistoryAdapter } from './platform/nav'
+import { browserHistory, configureNav, nav, run, type HistoryAdapter } from './platform/nav'
 import { resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
@@ -35,6 +35,9 @@ export async function startApp() {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
   installLifecycle()
+  // The page on screen hides with the app and shows again with it, as on the phone.
+  appLifecycle.onShow(() => run(nav.current(), 'show'))
+  appLifecycle.onHide(() => run(nav.current(), 'hide'))
   appLifecycle.start()
   setUpNavigation(browserHistory())
   const url = firstUrl(location.hash)
