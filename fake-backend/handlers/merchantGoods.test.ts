@@ -81,6 +81,19 @@ describe('merchant goods', () => {
     expect((await call('/api/edit-goods', goodsBody({ categoryId: 999 }))).resultNote).toBe('商品分类不存在')
     expect((await call('/api/edit-goods', goodsBody(), '')).result).toBe(-1)
   })
+
+  it('lets only the merchant who runs a shop, or its branch, touch its goods and categories', async () => {
+    const buyer = issueToken(db.users.find((u) => u.id === 1)!)
+    const g = storeGoods.find((x) => x.shopId === 1)!
+    expect((await call('/api/on-off', { id: g.id }, buyer)).resultNote).toBe('无权操作该店铺')
+    expect((await call('/api/goods-list-store', { id: 1, ...page }, buyer)).resultNote).toBe('无权操作该店铺')
+    expect((await call('/api/add-category-store', { shopId: 1, name: 'x' }, buyer)).resultNote).toBe(
+      '无权操作该店铺',
+    )
+    // Shop 4 is the merchant's branch.
+    expect((await call('/api/goods-list-store', { id: 4, ...page })).result).toBe(0)
+    expect((await call('/api/goods-list-store', { id: 3, ...page })).resultNote).toBe('无权操作该店铺')
+  })
 })
 
 describe('merchant categories', () => {

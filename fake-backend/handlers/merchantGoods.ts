@@ -1,7 +1,8 @@
 // The merchant's side of shop goods and goods categories (list, save, stock, shelf, recycle bin) and
 // the library of ready-made pictures that goods and shop pictures can be taken from.
 import { route, ok, fail, need, paged, refuse } from '../core.ts'
-import { onReset, pic } from '../db.ts'
+import { onReset, pic, type FakeUser } from '../db.ts'
+import { branches } from './merchant.ts'
 import {
   findStoreCategory,
   findStoreGoods,
@@ -103,6 +104,14 @@ route('/api/tk', ({ body }) => {
 
 // ---- Goods ----
 
+/** Only the merchant who runs a shop (its own or a branch) may change its goods and categories. */
+function mayRun(user: FakeUser, shopId: number) {
+  const runs =
+    Number(user.type) === 1 &&
+    (Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId))
+  if (!runs) refuse('无权操作该店铺')
+}
+
 /** A goods as the merchant's list carries it: the whole record with its category. */
 export function merchantRow(g: FakeStoreGoods) {
   const { categoryId, ...row } = g
@@ -112,8 +121,9 @@ export function merchantRow(g: FakeStoreGoods) {
 
 route(
   '/api/goods-list-store',
-  ({ body }) => {
+  ({ body, user }) => {
     const shopId = Number(need(body, 'id'))
+    mayRun(user, shopId)
     const binned = Number(body.isHs) === 1 ? 1 : 0
     // Newest first, so that a goods just added heads the list.
     const rows = storeGoods
@@ -148,8 +158,9 @@ function pictureList(v: unknown, label: string): string {
 
 route(
   '/api/edit-goods',
-  ({ body }) => {
+  ({ body, user }) => {
     const shopId = Number(need(body, 'shopId', '店铺'))
+    mayRun(user, shopId)
     const category = findStoreCategory(need(body, 'categoryId', '商品分类'))
     if (!category || category.shopId !== shopId) return fail('商品分类不存在')
     const type = Number(need(body, 'type', '服务方式'))
@@ -187,17 +198,18 @@ route(
   { auth: true },
 )
 
-/** A goods of any shop that is not in the recycle bin. */
-function liveGoods(id: unknown) {
+/** A goods of a shop the user runs, not in the recycle bin. */
+function liveGoods(user: FakeUser, id: unknown) {
   const g = findStoreGoods(id)
   if (!g || g.isHs === 1) refuse('商品不存在')
+  mayRun(user, g.shopId)
   return g
 }
 
 route(
   '/api/edit-inventory',
-  ({ body }) => {
-    liveGoods(need(body, 'id')).inventory = count(need(body, 'inventory', '库存'), '库存')
+  ({ body, user }) => {
+    liveGoods(user, need(body, 'id')).inventory = count(need(body, 'inventory', '库存'), '库存')
     return ok(null)
   },
   { auth: true },
@@ -205,8 +217,8 @@ route(
 
 route(
   '/api/on-off',
-  ({ body }) => {
-    const g = liveGoods(need(body, 'id'))
+  ({ body, user }) => {
+    const g = liveGoods(user, need(body, 'id'))
     g.isOn = g.isOn === 1 ? 0 : 1
     return ok(null)
   },
@@ -215,8 +227,8 @@ route(
 
 route(
   '/api/goods-del',
-  ({ body }) => {
-    liveGoods(need(body, 'goodsId')).isHs = 1
+  ({ body, user }) => {
+    liveGoods(user, need(body, 'goodsId')).isHs = 1
     return ok(null)
   },
   { auth: true },
@@ -224,9 +236,10 @@ route(
 
 route(
   '/api/goods-back',
-  ({ body }) => {
+  ({ body, user }) => {
     const g = findStoreGoods(need(body, 'goodsId'))
     if (!g || g.isHs !== 1) return fail('商品不在回收站')
+    mayRun(user, g.shopId)
     g.isHs = 0
     return ok(null)
   },
@@ -237,8 +250,9 @@ route(
 
 route(
   '/api/add-category-store',
-  ({ body }) => {
+  ({ body, user }) => {
     const shopId = Number(need(body, 'shopId', '店铺'))
+    mayRun(user, shopId)
     const name = text(need(body, 'name', '类别名称'))
     const sort = text(body.sort) === '' ? 0 : Number(body.sort)
     if (!Number.isFinite(sort)) refuse('排序不正确')
@@ -257,9 +271,10 @@ route(
 
 route(
   '/api/del-category-store',
-  ({ body }) => {
+  ({ body, user }) => {
     const c = findStoreCategory(need(body, 'id'))
     if (!c) return fail('类别不存在')
+    mayRun(user, c.shopId)
     if (storeGoods.some((g) => g.categoryId === c.id)) return fail('该类别下还有商品，无法删除')
     storeCategories.splice(storeCategories.indexOf(c), 1)
     return ok(null)
