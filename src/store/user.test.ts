@@ -22,7 +22,11 @@ async function finishOnLoginPage(row: SignInRow, userId: number, keys: Record<st
   const token = tokenOf(userId)
   // What sign-in itself stored, read as it opens the next page (that page may fetch the record again).
   let recordAtExit: unknown = 'not read'
-  const note = () => (recordAtExit = getUserInfo())
+  let applyMallAtExit: unknown = 'not read'
+  const note = () => {
+    recordAtExit = getUserInfo()
+    applyMallAtExit = storage.get('applyMall')
+  }
   const push = nav.push.bind(nav)
   const switchTab = nav.switchTab.bind(nav)
   vi.spyOn(nav, 'push').mockImplementation((url) => (note(), push(url)))
@@ -30,7 +34,7 @@ async function finishOnLoginPage(row: SignInRow, userId: number, keys: Record<st
   const outcome = await SignInFinish(row, token)
   await app.settle()
   vi.restoreAllMocks()
-  return { token, outcome, recordAtExit: recordAtExit as { id?: number } | undefined }
+  return { token, outcome, recordAtExit: recordAtExit as { id?: number } | undefined, applyMallAtExit }
 }
 
 // user 1 is verified, user 2 is not.
@@ -176,7 +180,7 @@ describe('SignInFinish', () => {
     async ({ row, user, applyMall, record, top, isLogin, inviteKept }) => {
       const keys: Record<string, unknown> = { inviteCode: 'INV9' }
       if (applyMall) keys.applyMall = 'SHOP7'
-      const { token, recordAtExit } = await finishOnLoginPage(row, user, keys)
+      const { token, recordAtExit, applyMallAtExit } = await finishOnLoginPage(row, user, keys)
       expect(storage.get('apptoken')).toBe(token)
       expect(recordAtExit?.id).toBe(record ? user : undefined)
       expect(app!.top()).toBe(top)
@@ -186,7 +190,7 @@ describe('SignInFinish', () => {
       expect(storage.get('isLogin')).toBe(isLogin ? true : undefined)
       expect(storage.get('inviteCode')).toBe(inviteKept ? 'INV9' : undefined)
       // The merchant application page reads applyMall after it opens: sign-in leaves it in place.
-      expect(storage.get('applyMall')).toBe(applyMall ? 'SHOP7' : undefined)
+      expect(applyMallAtExit).toBe(applyMall ? 'SHOP7' : undefined)
     },
   )
 
