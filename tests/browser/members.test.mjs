@@ -40,7 +40,7 @@ async function signInToMine(page) {
 
 /** The width and height of a JPEG file, read from its frame header. */
 function jpegSize(bytes) {
-  for (let i = 2; i < bytes.length; ) {
+  for (let i = 2; i < bytes.length;) {
     const marker = bytes[i + 1]
     const length = bytes.readUInt16BE(i + 2)
     if (marker >= 0xc0 && marker <= 0xc2) return [bytes.readUInt16BE(i + 7), bytes.readUInt16BE(i + 5)]
@@ -134,7 +134,8 @@ test('promotion statistics: the figures and the chart per kind, then the invitee
   // Drawn half a second after the reply; then the columns grow in.
   await stats.locator('[data-test="chart"] svg text', { hasText: '近七天' }).waitFor()
   const labels = await stats.locator('[data-test="chart"] svg text').allTextContents()
-  for (const label of ['今日', '昨日', '近七天', '近30天', '邀请统计']) assert.ok(labels.includes(label), label)
+  for (const label of ['今日', '昨日', '近七天', '近30天', '邀请统计'])
+    assert.ok(labels.includes(label), label)
   await page.waitForTimeout(1200)
   await shot('promotion-friends')
 

@@ -62,7 +62,8 @@ describe('invitation page', () => {
       expect(!!row.querySelector('.records__vip')).toBe(seeded.isVip === 1)
     }
     expect($('.load-more')!.textContent).toContain('轻轻上拉')
-    run(navState.stack[navState.stack.length - 1], 'reachBottom')
+    // The end of the records' own scroll area, then the end of the page.
+    $('.records__area')!.dispatchEvent(new Event('scroll'))
     await app.settle()
     run(navState.stack[navState.stack.length - 1], 'reachBottom')
     await app.settle()
