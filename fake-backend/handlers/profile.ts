@@ -1,6 +1,6 @@
 // The signed-in user's own settings: profile and bank card, phone and password changes, closing the
-// account; and the printer order that the pay relay creates and pays in one call.
-import { route, ok, fail, need, hasRoute } from '../core.ts'
+// account.
+import { route, ok, fail, need } from '../core.ts'
 import { db, findUserByPhone, onReset, passwordMatches, setPassword } from '../db.ts'
 import { checkSmsCode } from './account.ts'
 
@@ -129,34 +129,5 @@ route(
   { auth: true },
 )
 
-/** Printer orders created through the relay, newest last. */
-export const printOrders: Array<Record<string, unknown>> = []
-onReset(() => void (printOrders.length = 0))
-
-// The printer shop's module registers this itself once it exists; this stand-in only fills the gap.
-if (!hasRoute('/api/print-order-create'))
-  route(
-    '/api/print-order-create',
-    ({ body, user }) => {
-      const fields = ['goodsId', 'addressId', 'count', 'sum', 'delivery', 'payPrice', 'type']
-      const order: Record<string, unknown> = { userId: user.id }
-      for (const f of fields) order[f] = need(body, f)
-      const count = Number(body.count)
-      if (!Number.isInteger(count) || count < 1 || count > 100) return fail('数量不正确')
-      if (Math.round(Number(body.sum) * 100) !== Math.round(Number(body.payPrice) * 100))
-        return fail('支付金额不正确')
-      if (![0, 5, 6].includes(Number(body.type))) return fail('不支持的支付方式')
-      printOrders.push(order)
-      const stamp = String(1700000000 + printOrders.length)
-      return ok({
-        body: {
-          timeStamp: stamp,
-          nonceStr: 'n' + stamp,
-          package: 'prepay_id=wx' + stamp,
-          signType: 'RSA',
-          paySign: 'fake-sign-' + stamp,
-        },
-      })
-    },
-    { auth: true },
-  )
+// The printer order the pay relay creates and pays lives with the printer shop.
+export { printOrders } from './printer.ts'
