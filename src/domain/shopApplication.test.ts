@@ -4,11 +4,11 @@ import {
   applicationBody,
   applicationProblem,
   emptyApplication,
-  inviteCodeOfScan,
+  GetRequest,
   readPrefill,
 } from './shopApplication'
 
-describe('inviteCodeOfScan', () => {
+describe('GetRequest', () => {
   it.each([
     ['a shared application link', 'https://h.example/share/#/pages/index/mall?inviteCode=QV0003', 'QV0003'],
     ['a mini-program path', '/pages/vip/promotion?inviteCode=AB%2012', 'AB 12'],
@@ -20,7 +20,7 @@ describe('inviteCodeOfScan', () => {
     ['a link without a value', 'https://h.example/x?inviteCode', ''],
     ['an empty text', '', ''],
   ])('%s', (_name, scanned, code) => {
-    expect(inviteCodeOfScan(scanned)).toBe(code)
+    expect(GetRequest(scanned)).toBe(code)
   })
 })
 

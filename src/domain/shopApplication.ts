@@ -179,7 +179,7 @@ export function readPrefill(data: unknown): Prefill {
  * The invite code in a scanned text: the value of the link's `inviteCode` key, or, for a link without
  * that key, the value of its first key. A text that is no link (no "?") or has no value gives "".
  */
-export function inviteCodeOfScan(scanned: string): string {
+export function GetRequest(scanned: string): string {
   const q = scanned.indexOf('?')
   if (q < 0) return ''
   const pairs = scanned
