@@ -84,6 +84,7 @@ export const usualQueries: Record<string, Usual | Usual[]> = {
     wxInfo: recordValue({ userInfo: { unionId: 'U100', nickName: '微信用户' } }),
   }),
   '/pages/rich/banner': q({ id: 1 }),
+  '/pages/printer/detail': q({ id: 1 }),
   '/pages/rich/webView': q({ url: recordValue({ title: '活动说明', content: '<p>活动正文</p>' }) }),
   '/pages/shop/index': q({ id: 1 }),
   '/pages/shop/introduction': q({ info: JSON.stringify('<p>本店简介</p>') }),
@@ -113,6 +114,27 @@ export const usualQueries: Record<string, Usual | Usual[]> = {
   '/pages/order/refund': () => q({ info: JSON.stringify(ownOrderOfUser1()) }),
   '/pages/order/refund-wuliu': () => q({ info: JSON.stringify(ownOrderOfUser1()) }),
   '/pages/tlpay/index': q({ linkType: 'store', payPrice: '12.5', type: 6, orderId: 88 }),
+  '/pages/tripartite/index': [
+    q({ id: 902 }),
+    q({
+      type: 'hf',
+      hfList: recordValue([{ id: 900, itemSku: [] }]),
+      hfNmaeList: recordValue([{ productName: '移动', id: 900 }]),
+    }),
+  ],
+  '/pages/tripartite/order': [
+    q({ type: 'dy' }),
+    q({ type: 'jy' }),
+    q({ type: '话费', productCode: 'HF-CMCC' }),
+  ],
+  '/pages/tripartite/order-detial': [
+    q({ dbyOrderId: 'DY202405281000' }),
+    q({ dbyOrderId: 'JY202405282000', type: 'jy' }),
+  ],
+  '/pages/school/more': q({ id: 2, name: '运营技巧' }),
+  '/pages/school/detail': q({
+    info: recordValue({ title: '一课', video: '/v.webm', detail: '<p>正文</p>' }),
+  }),
 }
 
 /**
