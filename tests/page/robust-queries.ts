@@ -115,12 +115,12 @@ export const usualQueries: Record<string, Usual | Usual[]> = {
   '/pages/order/refund-wuliu': () => q({ info: JSON.stringify(ownOrderOfUser1()) }),
   '/pages/tlpay/index': q({ linkType: 'store', payPrice: '12.5', type: 6, orderId: 88 }),
   '/pages/tripartite/index': [
-    q({ id: 902 }),
     q({
       type: 'hf',
       hfList: recordValue([{ id: 900, itemSku: [] }]),
       hfNmaeList: recordValue([{ productName: '移动', id: 900 }]),
     }),
+    q({ id: 902 }),
   ],
   '/pages/tripartite/order': [
     q({ type: 'dy' }),
