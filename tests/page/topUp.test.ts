@@ -199,6 +199,19 @@ describe('top-up page, paying', () => {
     expect(app.http.bodies('/api/own-pay')).toHaveLength(1)
   })
 
+  it('a second tap while the order is being created creates no second order', async () => {
+    await open(`${PAGE}?id=${goods('HF-CU').id}`)
+    await typeAccount('13900000000')
+    await app.tap('立即支付')
+    await app.tap('.top-up__way[data-code="3"]')
+    script('/api/create-own-virtual', 'hang')
+    const confirm = $('.top-up__confirm')
+    confirm.click()
+    confirm.click()
+    await app.settle()
+    expect(app.http.bodies('/api/create-own-virtual')).toHaveLength(1)
+  })
+
   it('hands a WeChat payment to the mini-program and opens the brand’s orders', async () => {
     const fake = recordingWeChat()
     wechat.install(fake)
