@@ -44,7 +44,7 @@ export interface GiftOrder {
   [field: string]: unknown
 }
 
-export const GIFT_WAYS = [
+const GIFT_WAYS = [
   [0, '快递邮寄'],
   [1, '到店自提'],
 ] as const
@@ -200,7 +200,7 @@ export interface VirtualOrder {
   [field: string]: unknown
 }
 
-export const VIRTUAL_STATUS = [
+const VIRTUAL_STATUS = [
   [100, '充值中'],
   [101, '充值成功'],
   [105, '充值失败'],
@@ -261,7 +261,7 @@ export interface RefuelOrder {
   [field: string]: unknown
 }
 
-export const CINEMA_STATUS = [
+const CINEMA_STATUS = [
   [1, '待付款'],
   [2, '受理中'],
   [4, '待出票'],
@@ -272,7 +272,7 @@ export const CINEMA_STATUS = [
 
 export const cinemaStatusText = (status: Code) => lookUp(CINEMA_STATUS, status)
 
-export const TICKET_ISSUING = [
+const TICKET_ISSUING = [
   [0, '慢出'],
   [1, '快出'],
 ] as const
@@ -350,7 +350,7 @@ export interface SchoolSection {
   sxList?: SchoolItem[]
 }
 
-export const LESSON_ROUTE = '/pages/school/detail'
+const LESSON_ROUTE = '/pages/school/detail'
 
 /**
  * The lesson travels whole as its JSON, URI-encoded once by the query writer and decoded once by the

@@ -154,6 +154,7 @@ describe('cinema and refuel order detail', () => {
   it.each([
     [0, '慢出'],
     [1, '快出'],
+    [2, ''],
   ])('a cinema order issued with %s reads "%s"; no codes, no code section', async (issueTicketType, text) => {
     const o = cinemaOrders[1]
     Object.assign(o, { issueTicketType, ticketCodeList: [] })
