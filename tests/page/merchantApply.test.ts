@@ -90,6 +90,11 @@ describe('merchant application: loading and prefill', () => {
     await type('name', '小明海鲜坊（二店）')
     await app.tap('[data-test="tick"]')
     await submit()
+    // A second tap while the first is on its way, or before the page has left, sends nothing more.
+    await submit()
+    await app.advance(400)
+    await submit()
+    expect(app.http.bodies('/api/apply-store')).toHaveLength(1)
     const [body] = app.http.bodies('/api/apply-store')
     expect(Object.keys(body)).toEqual([...APPLICATION_KEYS])
     expect(body).toMatchObject({
@@ -103,7 +108,7 @@ describe('merchant application: loading and prefill', () => {
       longitude: 120.3826,
     })
     expect(toasts()).toEqual(['您的申请已提交，请耐心等待审核'])
-    await app.advance(800)
+    await app.advance(400)
     expect(app.top()).toBe('/pages/goods/success')
     expect(applications.at(-1)).toMatchObject({ userId: 1, state: 0 })
   })
@@ -292,6 +297,31 @@ describe('merchant application: the checks and the choosers', () => {
     await app.tap('[data-test="tick"]')
     await submit()
     expect(toasts().at(-1)).not.toBe('请选择商家类型')
+  })
+
+  it('a late second-level reply of an earlier first level does not replace the list of the current one', async () => {
+    await openApply([], 3)
+    // Hold back the answer for the first choice until the second choice has its list.
+    const fake = app.http
+    const request = fake.request.bind(fake)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let first = true
+    fake.request = async (r) => {
+      if (r.url.endsWith('/api/category-shop-sec') && first) {
+        first = false
+        await held
+      }
+      return request(r)
+    }
+    await app.tap('.category-pick__box--first')
+    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="3"]')
+    await app.tap('.category-pick__box--first')
+    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="4"]')
+    release()
+    await app.settle()
+    await app.tap('.category-pick__box--second')
+    expect(rowsOf('.category-pick__sheet--second')).toEqual(['KTV', '足疗按摩'])
   })
 
   it('lists communities by search from page 1, pages on scrolling to the end, and takes the tapped name', async () => {

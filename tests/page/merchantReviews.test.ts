@@ -109,6 +109,7 @@ describe('review detail', () => {
 
     await typeReply('谢谢支持，欢迎常来')
     await app.tap('[data-test="save"]')
+    await app.tap('[data-test="save"]') // the page is leaving: no second reply
     expect(app.http.bodies('/api/comment-reply-store')).toEqual([
       { content: '谢谢支持，欢迎常来', id: '', commentId: r.id, pic: '' },
     ])
