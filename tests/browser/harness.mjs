@@ -35,10 +35,9 @@ export async function startServer() {
 
 const shotsDir = path.resolve('test-results/screenshots')
 
-/** One server, one browser; each test gets a fresh context (storage empty) and a reset back-end. */
-export async function setUp() {
-  const server = await startServer()
-  const browser = await chromium.launch({
+/** Headless Chromium as the tests (and the bench) run it. */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -50,19 +49,27 @@ export async function setUp() {
       '--disable-gpu',
     ],
   })
+}
+
+/** The phone every page is opened on. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
+
+/** One server, one browser; each test gets a fresh context (storage empty) and a reset back-end. */
+export async function setUp() {
+  const server = await startServer()
+  const browser = await launchChromium()
   /** `contextOptions` add to or override the phone context's (geolocation and permissions, say). */
   async function open(hash = '', contextOptions = {}) {
     await fetch(server.url + 'mervo/__test/reset')
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-      ...contextOptions,
-    })
+    const context = await browser.newContext({ ...phoneContext, ...contextOptions })
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)))
@@ -70,6 +77,8 @@ export async function setUp() {
       if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
     })
     await page.goto(server.url + (hash ? '#' + hash : ''))
+    // The app has started once its first page is open: the load event may come before that.
+    await page.waitForFunction(() => window.__app)
     return {
       page,
       errors,
