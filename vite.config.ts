@@ -27,6 +27,17 @@ function fakeBackend(): Plugin {
   }
 }
 
+// src/pages.ts lists the page files through `?exists` imports, each answered with `true`: the entry
+// then knows which pages there are without carrying their loaders.
+function pageExists(): Plugin {
+  return {
+    name: 'page-exists',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('?exists') ? '\0exists:' + id : undefined),
+    load: (id) => (id.startsWith('\0exists:') ? 'export default true' : undefined),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
@@ -37,13 +48,17 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: 'static-public',
     plugins: [
+      pageExists(),
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver({ importStyle: !process.env.VITEST })] }),
       ...(mode === 'production' ? [] : [fakeBackend()]),
     ],
     resolve: { alias: { '@': '/src', '@fake': '/fake-backend' } },
     css: { postcss: { plugins: [rpx] } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+    // No component uses the options API; leaving it out of Vue's runtime keeps the entry smaller.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    // Pictures stay files: inlined, they would be base64 text in the entry script.
+    build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 0 },
     server: { port: 5173 },
   }
 })

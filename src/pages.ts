@@ -10,26 +10,32 @@ const eager: Record<string, Component> = {
   '/pages/tabber/index': HomeTab,
 }
 
-const lazy = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  '!./pages/guide/guide.vue',
-  '!./pages/tabber/index.vue',
-])
+// Which page files there are, without their loaders: each `?exists` import is just `true`
+// (see pageExists in vite.config.ts). The loaders follow in their own chunk.
+const files = import.meta.glob<boolean>('./pages/*/*.vue', {
+  query: '?exists',
+  import: 'default',
+  eager: true,
+})
+const loaders = () => import('./pageLoaders')
+
+// Fetched while the first screen is idle, so that the first push seldom waits for it.
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+  window.requestIdleCallback(() => void loaders().catch(() => undefined), { timeout: 3000 })
 
 function fileKey(route: string) {
   return '.' + route.replace(/^\/?pages\//, '/pages/') + '.vue'
 }
 
 export function hasPage(route: string): boolean {
-  return route in eager || fileKey(route) in lazy
+  return route in eager || fileKey(route) in files
 }
 
 export async function resolvePage(route: string): Promise<Component> {
   if (eager[route]) return eager[route]
-  const load = lazy[fileKey(route)]
-  if (!load) return NotAvailablePage
+  if (!(fileKey(route) in files)) return NotAvailablePage
   try {
-    return (await load()).default
+    return (await (await loaders()).loadPage(fileKey(route))) ?? NotAvailablePage
   } catch {
     // A chunk that fails to arrive (offline, a stale deployment) shows the same plain page.
     return NotAvailablePage

@@ -38,6 +38,8 @@ export function isBlankToast(o: ToastOptions): boolean {
   return (o.icon === undefined || o.icon === 'none') && String(o.title ?? '').trim() === ''
 }
 
+let loadingAsked = false
+
 export const browserUi: UiService = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
@@ -48,9 +50,13 @@ export const browserUi: UiService = {
     return import('./vantUi').then((m) => m.confirm(options))
   },
   showLoading(text = '加载中') {
+    loadingAsked = true
     void import('./vantUi').then((m) => m.showLoading(text))
   },
   hideLoading() {
+    // The request layer hides the indicator after every call; with none shown, the kit stays unloaded.
+    if (!loadingAsked) return
+    loadingAsked = false
     void import('./vantUi').then((m) => m.hideLoading())
   },
   actionSheet(items, title) {
