@@ -11,6 +11,11 @@ test('the entry page leads to the home tab; the five tabs switch; back pops a pu
   await page.waitForSelector('.page-host[data-route="/pages/guide/guide"]')
   await page.waitForSelector('.tab-bar', { timeout: 8000 })
   assert.match(page.url(), /#\/pages\/tabber\/index$/)
+  // Signed in: a signed-out visit to the orders tab is refused by the back-end and opens the sign-in page.
+  await page.evaluate(async () => {
+    const r = await window.__app.api.userLogin({ phone: '13800000001', password: '123456' })
+    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
+  })
   const texts = await page.locator('.tab-bar__text').allTextContents()
   assert.deepEqual(texts, ['首页', '附近', '视频', '订单', '我的'])
   for (const [i, route] of [
