@@ -13,7 +13,6 @@ const DIST = '.bench-dist/app'
 const RELEASE = '.bench-dist/release'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
-const FRAME_MS = 1000 / 60
 const LONG_ROWS = 1000
 const HOME = '/pages/tabber/index'
 // A WGS-84 point that the app's conversion puts among the seeded Qingdao shops.
@@ -22,8 +21,8 @@ const AT_QINGDAO = { latitude: 36.065929, longitude: 120.37747 }
 const BUDGET = {
   entryJs: 60,
   firstPaint: 300,
-  pushFrame: FRAME_MS,
   longTask: 50,
+  slowFrame: 50,
 }
 
 // What the page is watched for: a reply (path, and body fields it must carry) and what shows its data.
@@ -258,7 +257,9 @@ async function loadAndPush(browser, url) {
   return {
     firstPaint,
     home: b.painted.home - b.data.home,
+    homeFrames: b.frames.home,
     shop: b.painted.shop - b.data.shop,
+    shopFrames: b.frames.shop,
     tapToShop: b.painted.shop - b.tapAt,
   }
 }
@@ -307,7 +308,7 @@ async function scrollLongList(browser, url) {
     rows: b.rows,
     domRows,
     longestTask: Math.max(0, ...b.longTasks),
-    slowFrames: b.gaps.filter((g) => g > 50).length,
+    slowFrames: b.gaps.filter((g) => g > BUDGET.slowFrame).length,
     frames: b.gaps.length,
   }
 }
@@ -341,6 +342,15 @@ async function main() {
   }
   const m = (list, key) => median(list.map((x) => x[key]))
   const ms = (v) => `${v.toFixed(1)} ms`
+  // "Within one frame of its data": the first frame drawn after the reply shows it (the page does
+  // not wait for a timer, a chunk or another reply); the time to that frame is printed beside.
+  const firstFrame = (key) => loads.filter((x) => x[key] === 0).length
+  const push = (label, key) => [
+    `${label}: data to painted`,
+    `${ms(m(loads, key))}, in the first frame after its data in ${firstFrame(key + 'Frames')} of ${RUNS} loads`,
+    firstFrame(key + 'Frames') === RUNS,
+    'the first frame after its data',
+  ]
   const lines = [
     [
       'entry JS',
@@ -348,27 +358,17 @@ async function main() {
       sizes.entry <= BUDGET.entryJs,
       `<= ${BUDGET.entryJs} KB`,
     ],
-    ['entry CSS', `${sizes.css.toFixed(1)} KB gzip`, true, 'no budget'],
-    ['largest lazy chunk', `${sizes.largest[0]} ${sizes.largest[1].toFixed(1)} KB gzip`, true, 'no budget'],
+    ['entry CSS', `${sizes.css.toFixed(1)} KB gzip`, true, 'none'],
+    ['largest lazy chunk', `${sizes.largest[0]} ${sizes.largest[1].toFixed(1)} KB gzip`, true, 'none'],
     [
       'first contentful paint',
       ms(m(loads, 'firstPaint')),
       m(loads, 'firstPaint') <= BUDGET.firstPaint,
       `<= ${BUDGET.firstPaint} ms`,
     ],
-    [
-      'home list: data to painted',
-      ms(m(loads, 'home')),
-      m(loads, 'home') <= BUDGET.pushFrame,
-      `<= ${ms(BUDGET.pushFrame)} (one frame)`,
-    ],
-    [
-      'storefront: data to painted',
-      ms(m(loads, 'shop')),
-      m(loads, 'shop') <= BUDGET.pushFrame,
-      `<= ${ms(BUDGET.pushFrame)} (one frame)`,
-    ],
-    ['storefront: tap to painted', ms(m(loads, 'tapToShop')), true, 'no budget'],
+    push('home list', 'home'),
+    push('storefront', 'shop'),
+    ['storefront: tap to painted', ms(m(loads, 'tapToShop')), true, 'none'],
     [
       `${LONG_ROWS} rows: longest task while scrolling`,
       ms(m(scrolls, 'longestTask')),
@@ -376,12 +376,12 @@ async function main() {
       `<= ${BUDGET.longTask} ms`,
     ],
     [
-      `${LONG_ROWS} rows: frames over 50 ms while scrolling`,
+      `${LONG_ROWS} rows: frames over ${BUDGET.slowFrame} ms while scrolling`,
       `${m(scrolls, 'slowFrames')} of ${m(scrolls, 'frames')}`,
       m(scrolls, 'slowFrames') === 0,
       '0',
     ],
-    [`${LONG_ROWS} rows: rows in the DOM at the end`, String(m(scrolls, 'domRows')), true, 'no budget'],
+    [`${LONG_ROWS} rows: rows in the page at the end`, String(m(scrolls, 'domRows')), true, 'none'],
   ]
   console.log(`bench: ${RUNS} cold loads at 390x844, CPU ${CPU_SLOWDOWN}x slower, medians`)
   for (const [name, value, ok, budget] of lines)
