@@ -137,7 +137,13 @@ test('a finished order is reviewed with a choice, hearts and a picture, and show
     await (await chooser).setFiles(await pictureFile(page, colours[i]))
     await card.locator('[data-test=tile]').first().waitFor()
   }
-  await page.locator('.van-toast', { hasText: '上传中....' }).waitFor({ state: 'hidden' })
+  // Two uploads may each raise the indicator: wait until none is left on screen.
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.van-toast')].some(
+        (t) => t.textContent?.includes('上传中....') && t.checkVisibility(),
+      ),
+  )
   await shot('reviews-write-filled')
 
   await review.getByText('确认', { exact: true }).click()
