@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, beforeEach } from 'vitest'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav } from '@/platform/nav'
 import { events } from '@/platform/events'
@@ -226,6 +226,14 @@ describe('goods editor', () => {
   it('reopens a stored origin with its three places chosen; the expiry is written as local time', async () => {
     await openRow({ place: '山东省-青岛市-市南区', endTime: '' })
     await app.tap('[name="place"]')
+    // The division table arrives as its own chunk, in real time: wait for the picker it fills.
+    await vi.waitFor(
+      async () => {
+        await app.settle()
+        if (!app.page().querySelector('.van-picker__confirm')) throw new Error('picker not open yet')
+      },
+      { timeout: 10000, interval: 50 },
+    )
     await app.tap('.van-picker__confirm')
     await app.tap('[data-test="save"]')
     expect(app.http.bodies(SAVE)[0].place).toBe('山东省-青岛市-市南区')
