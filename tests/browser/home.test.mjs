@@ -61,38 +61,62 @@ test('scrolling loads more, a sort reorders, and a SKU chosen in the popup goes 
   })
 
   const scroller = home.locator('.page-scroller')
+  // The list keeps only the cards near the screen: the ones shown are compared with the list's own.
+  const listIds = (sort) =>
+    page.evaluate(async (sort) => {
+      const r = await window.__app.api.goodslistown({ type: 2, sort, pageNo: 1, pageSize: 100 })
+      return r.data.list.map((g) => g.id)
+    }, sort)
+  const ids = await listIds('')
+  assert.equal(ids.length, 26)
+  /** The cards shown (not those kept hidden for the next rows), top to bottom, left to right. */
+  const shownCards = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row'))
+        .filter((c) => getComputedStyle(c).visibility === 'visible')
+        .map((c) => ({ c, r: c.getBoundingClientRect() }))
+        .sort((a, b) => a.r.top - b.r.top || a.r.left - b.r.left)
+        .map(({ c }) => ({
+          id: Number(c.dataset.id),
+          price: Number(c.querySelector('.home__row-price').textContent.replace('￥', '')),
+        })),
+    )
+  const shownIds = async () => (await shownCards()).map((c) => c.id)
+  async function waitShown(ok) {
+    for (const stop = Date.now() + 10000; !ok(await shownIds()); await page.waitForTimeout(50))
+      if (Date.now() > stop) throw new Error('cards shown: ' + (await shownIds()).join(' '))
+  }
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForFunction(
-    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 20,
-  )
+  // The second page comes, and its cards as the screen reaches them.
+  await waitShown((shown) => shown.includes(ids[19]))
   // as a thumb would: up a little, then on to the new bottom
   await scroller.evaluate((el) => el.scrollBy(0, -400))
   await page.waitForTimeout(100)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForFunction(
-    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 26,
-  )
   await home.getByText('没有更多数据').waitFor()
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await waitShown((shown) => shown.includes(ids[25]))
+  const atEnd = await shownIds()
+  assert.deepEqual(atEnd, ids.slice(ids.length - atEnd.length))
   await shot('home-list-end')
 
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await home.locator('.home__sort', { hasText: '价格排序' }).click()
-  await page.waitForFunction(
-    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 10,
-  )
-  const prices = (await home.locator('.home__row-price').allInnerTexts()).map((t) =>
-    Number(t.replace('￥', '')),
-  )
+  await home.locator('.load-more[data-status="loadmore"]').waitFor()
+  // The cards on screen come with the data, the ones below a row a frame after.
+  await home.locator('.home__sorts').evaluate((el) => el.scrollIntoView())
+  await page.waitForTimeout(300)
+  const prices = (await shownCards()).map((c) => c.price)
+  assert.ok(prices.length >= 6, `${prices.length} prices shown`)
   assert.deepEqual(
     prices,
     [...prices].sort((a, b) => a - b),
   )
 
   await home.locator('.home__sort', { hasText: '综合排序' }).click()
-  await page.waitForFunction(
-    () => document.querySelectorAll('.page-host:not(.page-host--hidden) .home__row').length === 10,
-  )
-  const apples = home.locator('.home__row', { hasText: '高山红富士苹果' })
+  const byDefault = await listIds('0')
+  await waitShown((shown) => shown[0] === byDefault[0] && shown[1] === byDefault[1])
+  const apples = home.locator('.home__row:visible', { hasText: '高山红富士苹果' })
   await apples.scrollIntoViewIfNeeded()
   await apples.locator('.home__row-cart').click()
   const sheet = home.locator('.sku-picker')

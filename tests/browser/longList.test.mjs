@@ -6,12 +6,16 @@ let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
 
-/** Ids of the cards on screen, top to bottom and left to right, and how many cards the page holds. */
+/**
+ * Ids of the cards on screen, top to bottom and left to right, and how many cards the page holds
+ * (those kept hidden for the next rows included).
+ */
 function onScreen(page) {
   return page.evaluate(() => {
     const host = document.querySelector('.page-host:not(.page-host--hidden)')
     const cards = Array.from(host.querySelectorAll('.home__row'))
     const seen = cards
+      .filter((c) => getComputedStyle(c).visibility === 'visible')
       .map((c) => ({ id: Number(c.dataset.id), r: c.getBoundingClientRect() }))
       .filter(({ r }) => r.bottom > 60 && r.top < innerHeight - 60)
       .sort((a, b) => a.r.top - b.r.top || a.r.left - b.r.left)
@@ -27,7 +31,12 @@ test('a long home list holds only the cards near the screen, none missing where 
   const scroller = home.locator('.page-scroller')
   // A new sort asks for the list again, now 300 long.
   await home.locator('.home__sort', { hasText: '综合排序' }).click()
-  await page.waitForFunction(() => document.querySelectorAll('.home__row').length === 10)
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('.home__row')).filter(
+        (c) => getComputedStyle(c).visibility === 'visible',
+      ).length === 10,
+  )
   const ids = await page.evaluate(async () => {
     const r = await window.__app.api.goodslistown({ type: 2, sort: '0', pageNo: 1, pageSize: 300 })
     return r.data.list.map((g) => g.id)
