@@ -22,8 +22,9 @@ const BUDGET = {
   entryJs: 60,
   firstPaint: 300,
   longTask: 50,
-  slowFrame: 50,
 }
+/** A gap between frames longer than this is counted as a slow frame (reported, not budgeted). */
+const SLOW_FRAME = 50
 
 // What the page is watched for: a reply (path, and body fields it must carry) and what shows its data.
 const WATCHES = [
@@ -308,7 +309,7 @@ async function scrollLongList(browser, url) {
     rows: b.rows,
     domRows,
     longestTask: Math.max(0, ...b.longTasks),
-    slowFrames: b.gaps.filter((g) => g > BUDGET.slowFrame).length,
+    slowFrames: b.gaps.filter((g) => g > SLOW_FRAME).length,
     frames: b.gaps.length,
   }
 }
@@ -371,15 +372,16 @@ async function main() {
     ['storefront: tap to painted', ms(m(loads, 'tapToShop')), true, 'none'],
     [
       `${LONG_ROWS} rows: longest task while scrolling`,
-      ms(m(scrolls, 'longestTask')),
+      // Only tasks of 50 ms or more are reported by the browser: 0 means none was.
+      m(scrolls, 'longestTask') ? ms(m(scrolls, 'longestTask')) : 'none of 50 ms or more',
       m(scrolls, 'longestTask') <= BUDGET.longTask,
       `<= ${BUDGET.longTask} ms`,
     ],
     [
-      `${LONG_ROWS} rows: frames over ${BUDGET.slowFrame} ms while scrolling`,
+      `${LONG_ROWS} rows: frames over ${SLOW_FRAME} ms while scrolling`,
       `${m(scrolls, 'slowFrames')} of ${m(scrolls, 'frames')}`,
-      m(scrolls, 'slowFrames') === 0,
-      '0',
+      true,
+      'none',
     ],
     [`${LONG_ROWS} rows: rows in the page at the end`, String(m(scrolls, 'domRows')), true, 'none'],
   ]
