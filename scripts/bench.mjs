@@ -36,8 +36,9 @@ const LONG_LIST = { path: '/api/goods-list-own', body: { type: 2 } }
 /**
  * Runs in the page before any of its scripts. Marks when a watched reply's text has been read (the
  * app has its data), then checks the DOM on every frame; the first frame that shows the data is
- * timed after its rendering, by a task queued from that frame. Counts the rows of the long list,
- * and keeps long tasks and frame gaps for the scroll test.
+ * timed after its rendering, by a task queued from that frame at the highest priority (a task of
+ * the usual priority may wait long behind the page's loading work). Counts the rows of the long
+ * list, and keeps long tasks and frame gaps for the scroll test.
  */
 function instrument({ watches, longList }) {
   const bench = {
@@ -53,11 +54,7 @@ function instrument({ watches, longList }) {
   }
   window.__bench = bench
   const matches = (want, body) => Object.entries(want).every(([k, v]) => body?.[k] === v)
-  const afterPaint = (fn) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => fn()
-    channel.port2.postMessage(0)
-  }
+  const afterPaint = (fn) => window.scheduler.postTask(fn, { priority: 'user-blocking' })
   function watchPaint(w) {
     let frames = 0
     const check = () => {
