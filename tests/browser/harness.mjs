@@ -110,3 +110,36 @@ export async function setUp() {
 export function topPage(page) {
   return page.locator('.page-host:not(.page-host--hidden)')
 }
+
+/** Bodies the page posts to one path, from now on. */
+export function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+/** Waits for a toast that says `text`. */
+export async function toastSays(page, text) {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+/** Waits until the page on top is `route` (its query aside). */
+export const onRoute = (page, route) =>
+  page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
+
+/** The seeded accounts (password 123456). */
+export const CONSUMER = '13800000001'
+export const MERCHANT = '13800000003'
+
+/** On the sign-in page: ticks the agreement, signs in with a password and waits for the home tab. */
+export async function signIn(page, phone = CONSUMER) {
+  const login = topPage(page)
+  await login.getByText('欢迎使用 Quvela网').waitFor()
+  await login.locator('.login__tick').click()
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.locator('input[name="password"]').fill('123456')
+  await login.getByText('登 录').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+}

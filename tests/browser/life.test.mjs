@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, signIn } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -8,16 +8,6 @@ after(async () => env.tearDown())
 
 async function atRoute(page, route) {
   await page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-}
-
-async function signIn(page) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await atRoute(page, '/pages/tabber/index')
 }
 
 test('cinema: from the home tab’s card to the outside service, the order list and one order', async () => {

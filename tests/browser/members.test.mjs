@@ -2,27 +2,14 @@ import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
 
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
 async function atRoute(page, route) {
   await page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-}
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
 }
 
 /** Signs in on the login page as user 1 and opens the mine tab. */

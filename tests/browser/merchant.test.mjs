@@ -1,23 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, onRoute, signIn, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
-}
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 async function until(test, ms = 5000) {
   const end = Date.now() + ms
@@ -25,19 +12,6 @@ async function until(test, ms = 5000) {
     if (Date.now() > end) throw new Error('timed out waiting')
     await new Promise((r) => setTimeout(r, 50))
   }
-}
-
-const onRoute = (page, route) =>
-  page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-
-async function signInAsMerchant(page) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000003')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
 }
 
 /** Asks the fake back-end as the signed-in merchant (for the id an in-store buyer would show). */
@@ -66,7 +40,7 @@ test('merchant centre: home, dashboard, accepting and printing on the desk, veri
   const desks = recordPosts(page, '/api/order-store-pending')
   const verifies = recordPosts(page, '/api/hx')
   const counters = recordPosts(page, '/api/store-order-data')
-  await signInAsMerchant(page)
+  await signIn(page, MERCHANT)
 
   // The mine tab opens the home with the record's shopId and check.
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')))

@@ -1,23 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, onRoute, signIn } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
-}
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 /** No toast and no loading indicator left on the screen (before a screenshot). */
 async function toastsGone(page) {
@@ -29,19 +16,6 @@ async function toastsGone(page) {
     null,
     { timeout: 5000 },
   )
-}
-
-const onRoute = (page, route) =>
-  page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-
-async function signIn(page, phone) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
 }
 
 // A 2x2 PNG, enough for the album picker and the upload.

@@ -1,36 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, onRoute, signIn, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
-}
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-const onRoute = (page, route) =>
-  page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-
-async function signInAsMerchant(page) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000003')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
-}
 
 /** The merchant home of the signed-in merchant's own shop, as the mine tab opens it. */
 async function openMerchantHome(page) {
@@ -48,7 +22,7 @@ async function openMerchantHome(page) {
 
 /** Signs in, opens the merchant home and from it one menu entry; answers the page it opened. */
 async function openFromHome(page, entry, route) {
-  await signInAsMerchant(page)
+  await signIn(page, MERCHANT)
   const home = await openMerchantHome(page)
   await home.locator(`[data-menu="${entry}"]`).click()
   await onRoute(page, route)

@@ -1,14 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 async function atRoute(page, route) {
   await page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })

@@ -1,29 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, signIn } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
-}
-
-async function signIn(page) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
-}
 
 async function ordersTab(page) {
   await page.locator('.tab-bar').getByText('订单').click()
@@ -35,10 +16,6 @@ async function ordersTab(page) {
 
 const hashStarts = (page, prefix) =>
   page.waitForFunction((p) => location.hash.startsWith('#' + p), prefix, { timeout: 8000 })
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 /** A picture as a phone's album would hand one over, drawn by the browser itself. */
 async function pictureFrom(page) {

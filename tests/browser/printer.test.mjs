@@ -1,39 +1,17 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, recordPosts, onRoute, signIn, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-/** Bodies the page posted to one path. */
-function recordPosts(page, path) {
-  const bodies = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/mervo' + path)) bodies.push(JSON.parse(r.postData() || '{}'))
-  })
-  return bodies
-}
-
-const onRoute = (page, route) =>
-  page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
-
-async function signInAsMerchant(page) {
-  const login = topPage(page)
-  await login.getByText('欢迎使用 Quvela网').waitFor()
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000003')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
-}
 
 test('printer shop: catalogue, detail, confirmation with an address up to the pay step, orders and receipt', async () => {
   const { page, shot, close } = await env.open('/pages/login/index')
   const lists = recordPosts(page, '/api/printer-list')
   const creates = recordPosts(page, '/api/print-order-create')
   const confirms = recordPosts(page, '/api/confirm')
-  await signInAsMerchant(page)
+  await signIn(page, MERCHANT)
 
   // The merchant keeps a shipping address in the address book.
   const added = await page.evaluate(() =>

@@ -2,7 +2,7 @@ import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -12,10 +12,6 @@ const PHONE = '13800000001'
 const signWord = () =>
   process.env.VITE_SMS_SIGN ??
   /^\s*VITE_SMS_SIGN\s*=\s*(\S*)/m.exec(readFileSync('.env.development', 'utf8'))[1]
-
-async function toastSays(page, text) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 /** Opens a route in place of whatever shows, as a reload of that address would. */
 async function goTo(page, route, { settles = true } = {}) {
