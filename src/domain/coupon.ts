@@ -3,6 +3,7 @@
  * their cards show.
  */
 import { sameCode } from './codes'
+import { text } from './utils'
 
 export interface PlatformCoupon {
   id: number | string
@@ -43,8 +44,6 @@ export const COUPON_STATUSES = [
   { status: 1, label: '已使用' },
   { status: 2, label: '已过期' },
 ] as const
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const reachText = (reach: unknown) => `满${text(reach)}元可用`
 export const period = (from: unknown, to: unknown) => `${text(from)} ~ ${text(to)}`

@@ -6,12 +6,12 @@
 import { sameCode } from './codes'
 import { buildUrl, recordValue } from './query'
 import { ContentTextSlot, topUpTipSlots } from './slots'
+import { text } from './utils'
 
 type Text = string | number
 type Code = Text | null | undefined
 
 /** A value the back-end sent; missing fields read as the empty text. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** An optional row shows when its field is set and not 0 ("0" included). */
 export const shown = (v: unknown): boolean => text(v) !== '' && !sameCode(v, 0)

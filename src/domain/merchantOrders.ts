@@ -6,6 +6,7 @@
  */
 import { sameCode } from './codes'
 import { isPresent, type StoreOrder } from './orders'
+import { text } from './utils'
 
 type Text = string | number
 type Code = Text | null | undefined
@@ -122,20 +123,19 @@ export interface ContactBlock {
   map: boolean
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const either = (a: unknown, b: unknown) => textOf(a) || textOf(b)
+const either = (a: unknown, b: unknown) => text(a) || text(b)
 
 /** The contact block of a card, or null when the card has none. */
 export function contactOf(o: Partial<MerchantOrder>, list: MerchantList): ContactBlock | null {
   if (list === 'desk') {
     if (sameCode(o.type, 0)) {
-      const phone = textOf(o.addressPhone)
-      const address = textOf(o.addressDetail)
-      return { name: textOf(o.addressName), phone, dial: phone, wholeLine: true, address, map: true }
+      const phone = text(o.addressPhone)
+      const address = text(o.addressDetail)
+      return { name: text(o.addressName), phone, dial: phone, wholeLine: true, address, map: true }
     }
     if (sameCode(o.type, 1)) {
-      const phone = textOf(o.phone)
-      return { name: textOf(o.f), phone, dial: phone, wholeLine: true, address: null, map: false }
+      const phone = text(o.phone)
+      return { name: text(o.f), phone, dial: phone, wholeLine: true, address: null, map: false }
     }
     return null
   }
@@ -146,7 +146,7 @@ export function contactOf(o: Partial<MerchantOrder>, list: MerchantList): Contac
     phone,
     dial: phone,
     wholeLine: false,
-    address: textOf(o.addressDetail),
+    address: text(o.addressDetail),
     map: list === 'completed' && sameCode(o.type, 0),
   }
 }
@@ -209,7 +209,7 @@ export const CHART_SERIES = ['已核销订单', '配送订单'] as const
 
 /** "2024-05-20" → "05.20": the year is dropped. */
 export function dayLabel(day: unknown): string {
-  return textOf(day).split('-').slice(1, 3).join('.')
+  return text(day).split('-').slice(1, 3).join('.')
 }
 
 /** The chart set of one reply: verified in-store orders, then delivery orders, a label per day. */

@@ -1,4 +1,4 @@
-/** Small helpers every page calls: navigation, time text and SKU attribute grouping. */
+/** Small helpers every page calls: navigation, time text, shown values and SKU attribute grouping. */
 import { nav } from '@/platform/nav'
 
 /** Pushes the page of this route (with its query) on the stack; a tab route switches to its tab. */
@@ -10,6 +10,9 @@ export function navTo(url: string): void {
 export function back(): void {
   nav.back()
 }
+
+/** A back-end value as shown on a page: an absent one (undefined or null) shows as nothing. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const two = (n: number) => String(n).padStart(2, '0')
 
