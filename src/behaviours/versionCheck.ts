@@ -1,7 +1,8 @@
-// VersionCheck: compares the running app's version with the back-end's and offers the forced update.
+// VersionCheck: compares the running app's version with the back-end's and offers the update.
 import { createApp, h, reactive, ref, shallowRef, type App } from 'vue'
 import { versionUpdate } from '@/api'
 import { isOk } from '@/domain/codes'
+import { appConfig } from '@/app.config'
 import { system } from '@/platform/system'
 import { isSignedIn } from '@/store/session'
 import AppUpdateDialog, { type UpdateDialogFields } from '@/components/AppUpdateDialog.vue'
@@ -91,7 +92,7 @@ export function useVersionCheck() {
     }
     if (!isOk(reply)) return
     record.value = (reply.data ?? {}) as VersionRecord
-    const order = compareVersions(record.value.version, system.getInfo().appVersion)
+    const order = compareVersions(record.value.version, appConfig.versionName)
     // An older server version leaves the flag as it was; an unreadable one too.
     if (order === 1) isNew.value = true
     else if (order === 0) isNew.value = false

@@ -7,7 +7,6 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   platform: 'android' | 'ios' | 'web'
-  appVersion: string
   safeAreaBottom: number
 }
 
@@ -34,7 +33,6 @@ export const browserSystem: SystemService = {
       windowWidth: Math.min(w, 500),
       windowHeight: h,
       platform: detectPlatform(),
-      appVersion: '1.1.05',
       safeAreaBottom: 0,
     }
   },

@@ -163,7 +163,7 @@ describe('useVersionCheck', () => {
     fake().script('/api/versionUpdate', { result: 0, resultNote: '', data: { ...record, version } })
   const dialog = () => document.querySelector('.app-update')
   function onPlatform(platform: SystemInfo['platform']) {
-    system.install({ getInfo: () => ({ ...browserSystem.getInfo(), platform, appVersion: '1.1.05' }) })
+    system.install({ getInfo: () => ({ ...browserSystem.getInfo(), platform }) })
   }
 
   it.each([
@@ -210,7 +210,7 @@ describe('useVersionCheck', () => {
     ['ios', record.url2],
     ['android', record.url],
   ] as const)(
-    'on %s the dialog downloads from %s, opened apart from the app; forced, it has no close',
+    'on %s the dialog downloads from %s, opened apart from the app; forced, it can still be left',
     async (platform, url) => {
       onPlatform(platform)
       await signIn(1)
@@ -220,12 +220,15 @@ describe('useVersionCheck', () => {
       await flush()
       expect(dialog()!.textContent).toContain('V1.1.06')
       expect(dialog()!.textContent).toContain('修复若干问题')
-      expect(dialog()!.querySelector('.app-update__close')).toBeNull()
       ;(dialog()!.querySelector('.app-update__download') as HTMLElement).click()
       await flush()
       expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener')
       expect(dialog()).not.toBeNull()
       open.mockRestore()
+      // A browser cannot install the update: the user goes on without it.
+      ;(dialog()!.querySelector('.app-update__later') as HTMLElement).click()
+      await flush()
+      expect(dialog()).toBeNull()
     },
   )
 

@@ -26,7 +26,7 @@ let app: AppUnderTest
 let fakeCache: ReturnType<typeof recordingCache>
 
 function onPlatform(platform: SystemInfo['platform']) {
-  system.install({ getInfo: () => ({ ...browserSystem.getInfo(), platform, appVersion: '1.1.05' }) })
+  system.install({ getInfo: () => ({ ...browserSystem.getInfo(), platform }) })
 }
 
 beforeEach(() => {
