@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { openApp, type AppUnderTest } from '../harness/page'
 import { storage } from '@/platform/storage'
 import { http } from '@/platform/http'
+import { nav } from '@/platform/nav'
 import type { FakeHttp } from '../harness/fakeHttp'
 
 let app: AppUnderTest | undefined
@@ -19,6 +20,19 @@ describe('entry page', () => {
     expect(app.top()).toBe('/pages/guide/guide')
     await app.advance(1)
     expect(app.urls()).toEqual(['/pages/tabber/index'])
+  })
+
+  it('a sign-in page opened over the entry page (an expired token at launch) stays; back on the entry page, it moves on', async () => {
+    app = await openApp('/pages/guide/guide', { before: () => storage.set('swiperList', stored) })
+    await app.advance(200)
+    await nav.push('/pages/login/index')
+    await app.advance(5000)
+    expect(app.urls()).toEqual(['/pages/guide/guide', '/pages/login/index'])
+    nav.back()
+    await app.advance(2999)
+    expect(app.top()).toBe('/pages/guide/guide')
+    await app.advance(1)
+    expect(app.top()).toBe('/pages/tabber/index')
   })
 
   it('an empty stored list counts as stored: an empty swiper, then the home tab', async () => {
