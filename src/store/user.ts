@@ -1,6 +1,6 @@
 // The user record kept under `userInfo`, its refreshes, and the steps every accepted sign-in runs.
 import { storage } from '@/platform/storage'
-import { nav } from '@/platform/nav'
+import { nav, navState } from '@/platform/nav'
 import { info } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { isOk, sameCode } from '@/domain/codes'
@@ -87,14 +87,18 @@ export async function refreshUserInfo(): Promise<ApiReply<UserInfo>> {
   return reply
 }
 
-/** The foreground refresh: an account whose fresh record says `isReal` 0 is signed out. */
-/** The page where an unverified user verifies; signing them out there would end the verification. */
+/**
+ * The page where an unverified user verifies. While it is open anywhere in the stack (the agreement
+ * may be on top of it) a sign-out would make its submit fail.
+ */
 const VERIFY_PAGE = '/pages/userInfo/renzhen'
+const verifying = () => navState.stack.some((p) => p.path === VERIFY_PAGE)
 
+/** The foreground refresh: an account whose fresh record says `isReal` 0 is signed out. */
 export async function refreshOnForeground(): Promise<void> {
   const reply = await info()
   if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return
-  if (sameCode(reply.data.isReal, 0) && nav.current()?.path !== VERIFY_PAGE) SignOut()
+  if (sameCode(reply.data.isReal, 0) && !verifying()) SignOut()
   else setUserInfo(reply.data)
 }
 

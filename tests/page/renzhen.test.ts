@@ -3,6 +3,7 @@ import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { resolvePage } from '@/pages'
+import { onAppShow } from '@/lifecycle'
 
 let app: AppUnderTest
 afterEach(() => app.unmount())
@@ -59,6 +60,20 @@ describe('leaving the verification page', () => {
     expect(signedIn()).toBe(true)
   })
 
+  it('a return to the foreground with the agreement open over it keeps the user signed in for the submit', async () => {
+    await openVerification(2)
+    await app.tap('《用户隐私协议》')
+    onAppShow()
+    await app.settle()
+    expect(app.http.bodies('/api/info')).toHaveLength(2)
+    expect(signedIn()).toBe(true)
+    await app.tap('.nav-bar__back')
+    await type('realName', '李四')
+    await type('idNum', '11010119900307001X')
+    await app.tap('提交认证')
+    expect(lastToast()).toBe('实名认证成功')
+  })
+
   it('never signs out when its own record did not arrive, and keeps the stored id', async () => {
     await signIn(2)
     app = await openApp('/pages/login/index')
@@ -84,6 +99,19 @@ describe('submitting', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['请输入真实姓名', '请输入身份证号'])
     expect(app.http.bodies('/api/real-auth')).toEqual([])
   })
+
+  it.each(['11010119900307001', '1101011990030700111', '11010119900307001A', 'X10101199003070011'])(
+    'refuses the identity number %s before sending and keeps what was typed',
+    async (idNum) => {
+      await openVerification(2)
+      await type('realName', '李四')
+      await type('idNum', idNum)
+      await app.tap('提交认证')
+      expect(lastToast()).toBe('请输入正确的身份证号')
+      expect(app.http.bodies('/api/real-auth')).toEqual([])
+      expect((app.page().querySelector('input[name="idNum"]') as HTMLInputElement).value).toBe(idNum)
+    },
+  )
 
   it('on success switches home after 800 ms and stays signed in', async () => {
     await openVerification(2)
