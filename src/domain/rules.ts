@@ -20,3 +20,12 @@ export const PasswordRule = {
     return typeof password === 'string' && PasswordRule.pattern.test(password)
   },
 }
+
+/** A resident identity number by its form: 17 digits and a check character, a digit or X. */
+export const IdNumberRule = {
+  pattern: /^\d{17}[\dXx]$/,
+  message: '请输入正确的身份证号',
+  test(idNum: unknown): boolean {
+    return typeof idNum === 'string' && IdNumberRule.pattern.test(idNum)
+  },
+}

@@ -117,6 +117,20 @@ describe('SMS-code sign-in', () => {
     expect(storage.get<any>('userInfo').shopId).toBe(1)
   })
 
+  it('refuses a phone of the wrong form before a code or a sign-in, keeping what was typed', async () => {
+    await app.tap('验证码登录')
+    await tick()
+    await type('phone', 'abc')
+    await app.tap('.login__code')
+    expect(lastToast()).toBe('请正确输入手机号')
+    await type('code', '123456')
+    await app.tap('登 录')
+    expect(lastToast()).toBe('请正确输入手机号')
+    expect(app.http.sent.map((s) => s.path)).toEqual([])
+    expect((app.page().querySelector('input[name="phone"]') as HTMLInputElement).value).toBe('abc')
+    expect((app.page().querySelector('input[name="code"]') as HTMLInputElement).value).toBe('123456')
+  })
+
   it('each tab keeps what was typed in it', async () => {
     await type('phone', '13800000001')
     await app.tap('验证码登录')
@@ -150,13 +164,13 @@ describe('agreements and links', () => {
 })
 
 describe('WeChat sign-in', () => {
-  it('needs the tick, and does nothing where WeChat is absent', async () => {
+  it('needs the tick, and where WeChat is absent says so and sends nothing', async () => {
     await app.tap('.login__wechat')
     expect(lastToast()).toBe('请阅读勾选服务协议和隐私协议')
     await tick()
     await app.tap('.login__wechat')
     expect(app.http.sent.map((s) => s.path)).toEqual([])
-    expect(app.ui.toasts).toHaveLength(1)
+    expect(lastToast()).toBe('未安装微信，无法使用微信登录')
   })
 
   it('signs in a bound account with the union id and the authorization code', async () => {

@@ -152,6 +152,31 @@ describe('registration', () => {
   })
 })
 
+describe('the phone is checked by its form before a code is asked for', () => {
+  it.each([
+    ['/pages/login/register', '下一步', () => type('password', 'abc123').then(() => app.tap('.entry__tick'))],
+    ['/pages/login/forget', '发送验证码', async () => {}],
+    [
+      buildUrl('/pages/login/bingPhone', [['wxInfo', recordValue({ userInfo: { unionId: 'u' } })]]),
+      '发送验证码',
+      () => app.tap('.entry__tick'),
+    ],
+  ])('%s', async (url, button, fillRest) => {
+    await openOverLogin(url)
+    await fillRest()
+    for (const phone of ['abc', '1280000000', '12800000000', '138000000011']) {
+      await type('phone', phone)
+      await app.tap(button)
+      expect(lastToast()).toBe('请正确输入手机号')
+      expect((app.page().querySelector('input[name="phone"]') as HTMLInputElement).value).toBe(phone)
+    }
+    expect(app.http.bodies('/api/sendSms')).toEqual([])
+    await type('phone', '13900000009')
+    await app.tap(button)
+    expect(app.http.bodies('/api/sendSms').map((b) => b.phone)).toEqual(['13900000009'])
+  })
+})
+
 describe('password reset', () => {
   async function toSecondStep() {
     await openOverLogin('/pages/login/forget')
@@ -237,7 +262,7 @@ describe('phone binding', () => {
     await app.tap('确定')
   }
 
-  it('binds a new phone with the union id and type 1, and sends the new account to verification', async () => {
+  it('binds a new phone with the union id, type 1 and the pending invitation, and sends the new account to verification', async () => {
     await bind(profile('union-9'), '13900000011', () => storage.set('inviteCode', 'INV1'))
     expect(app.http.bodies('/api/bindPhone')).toEqual([
       {
@@ -245,7 +270,7 @@ describe('phone binding', () => {
         code: '123456',
         thirdId: 'union-9',
         type: 1,
-        inviteCode: '',
+        inviteCode: 'INV1',
         userIcon: '',
         nickName: '',
       },

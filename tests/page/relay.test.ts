@@ -278,6 +278,16 @@ describe('mini-program sign-in pages', () => {
   })
 
   it.each([
+    ['relay', '《平台协议》、'],
+    ['mini', '《用户协议》、'],
+  ] as const)('%s: %s opens the platform agreement, slot 0', async (which, label) => {
+    await openSignIn(which)
+    await app.tap(label)
+    expect(app.top()).toBe('/pages/login/xieyi')
+    expect(app.http.bodies('/display/agreement')).toEqual([{ id: '0' }])
+  })
+
+  it.each([
     [1, '/pages/tabber/index'],
     [2, '/pages/userInfo/renzhen'],
   ])(
