@@ -51,11 +51,13 @@ route(
     if (bank) {
       const cardNum = text(body.cardNum).replace(/\s+/g, '')
       const bankId = text(body.bankId)
-      if (cardNum && !CARD.test(cardNum)) return fail('银行卡号格式不正确')
       const chosen = banks.find((b) => String(b.id) === bankId)
-      if (bankId && !chosen) return fail('请选择银行')
-      // The name follows the chosen bank; an empty choice empties both.
-      Object.assign(user, { bankId: chosen ? chosen.id : '', bankName: chosen ? chosen.name : '', cardNum })
+      // A card is replaced, never blanked: a form sent before it was filled must not wipe it.
+      if (!chosen) return fail('请选择银行')
+      if (!cardNum) return fail('请输入银行卡号')
+      if (!CARD.test(cardNum)) return fail('银行卡号格式不正确')
+      // The name follows the chosen bank.
+      Object.assign(user, { bankId: chosen.id, bankName: chosen.name, cardNum })
     }
     return ok(null)
   },

@@ -129,6 +129,60 @@ describe('profile page', () => {
     expect(app.top()).toBe('/pages/userInfo/index')
   })
 
+  it('coming back keeps a nickname, sex and avatar changed and not saved, and refreshes the rest', async () => {
+    pics.chosen.push([{ path: 'blob:avatar-3', size: 900, type: 'image/png' }])
+    await openSignedIn('/pages/userInfo/index')
+    await type('nickname', '还没保存')
+    await app.tap('女')
+    await app.tap('.profile__avatar')
+    const icon = app.page().querySelector('.profile__avatar img')!.getAttribute('src')
+    await app.tap('[data-test="phone"]')
+    Object.assign(user(), { phone: '13900000009', nickname: '别处改的', sex: '男' })
+    nav.back()
+    await app.settle()
+    expect(row('phone').textContent).toContain('13900000009')
+    expect(field('nickname')).toBe('还没保存')
+    await app.tap('保存')
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([{ nickname: '还没保存', icon, sex: '女' }])
+  })
+
+  it('a field left alone takes the fresh value at the next show', async () => {
+    await openSignedIn('/pages/userInfo/index')
+    await app.tap('[data-test="password"]')
+    user().nickname = '别处改的'
+    nav.back()
+    await app.settle()
+    expect(field('nickname')).toBe('别处改的')
+  })
+
+  it.each([
+    ['no answer', 'offline'],
+    ['a refusal', { result: 1, resultNote: '稍后再试', data: null }],
+  ])('after %s to the record the form shows the stored record and saves it, never blanks', async (_c, answer) => {
+    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+    await signIn(1)
+    app.http.script('/api/info', answer)
+    await nav.push('/pages/userInfo/index')
+    await app.settle()
+    expect(field('nickname')).toBe('张小明')
+    await app.tap('保存')
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([
+      { nickname: '张小明', icon: user().icon, sex: user().sex },
+    ])
+  })
+
+  it('with no record stored nor fetched "保存" stays disabled and sends nothing', async () => {
+    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+    await signIn(1)
+    storage.remove('userInfo')
+    app.http.script('/api/info', 'offline')
+    await nav.push('/pages/userInfo/index')
+    await app.settle()
+    expect((app.page().querySelector('.profile__save') as HTMLButtonElement).disabled).toBe(true)
+    await app.tap('保存')
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([])
+  })
+
   it('coming back from the phone change shows the new number', async () => {
     await openSignedIn('/pages/userInfo/index')
     await app.tap('[data-test="phone"]')
@@ -167,10 +221,35 @@ describe('bank-card page', () => {
     expect(user()).toMatchObject({ bankName: '招商银行', bankId: 6, cardNum: '6225880112345678' })
   })
 
-  it('without a choice sends what the record held, empty values included', async () => {
+  it('without a choice sends what the record held; empty values, which the back-end refuses, included', async () => {
+    Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
     await openSignedIn('/pages/userInfo/bank')
     await app.tap('确定')
-    expect(app.http.bodies('/api/editUserInfo')).toEqual([{ bankName: '', bankId: '', cardNum: '' }])
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([
+      { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' },
+    ])
+    app.unmount()
+    Object.assign(user(), { bankName: '', bankId: '', cardNum: '' })
+    await openSignedIn('/pages/userInfo/bank')
+    await app.tap('确定')
+    expect(app.http.bodies('/api/editUserInfo').at(-1)).toEqual({ bankName: '', bankId: '', cardNum: '' })
+    expect(lastToast()).toBe('请选择银行')
+  })
+
+  it.each([
+    ['no answer', 'offline'],
+    ['a refusal', { result: 1, resultNote: '稍后再试', data: null }],
+  ])('after %s to the record "确定" stays disabled, so a stored card is never blanked', async (_c, answer) => {
+    Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
+    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+    await signIn(1)
+    app.http.script('/api/info', answer)
+    await nav.push('/pages/userInfo/bank')
+    await app.settle()
+    expect((app.page().querySelector('.bank__submit') as HTMLButtonElement).disabled).toBe(true)
+    await app.tap('确定')
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([])
+    expect(user().cardNum).toBe('6216600100001234')
   })
 
   it('a row carrying a card number fills it in; a refusal keeps the page', async () => {
