@@ -381,9 +381,10 @@ describe('account closing', () => {
     expect(user()).toBeDefined()
   })
 
-  it('the right code closes the account, opens sign-in on top after 800 ms and leaves storage alone', async () => {
+  it('the right code closes the account, signs out at once and opens sign-in on top after 800 ms', async () => {
     await openSignedIn('/pages/zhuxiao/zhuxiao')
-    const token = storage.get('apptoken')
+    storage.set('alias', 'A'.repeat(32))
+    const alias = storage.get('alias')
     await app.tap('确认注销')
     await type('code', SMS_CODE)
     await app.tap('确定')
@@ -392,8 +393,9 @@ describe('account closing', () => {
     expect(app.top()).toBe('/pages/zhuxiao/zhuxiao')
     await app.advance(1)
     expect(app.urls().slice(-2)).toEqual(['/pages/zhuxiao/zhuxiao', '/pages/login/index'])
-    expect(storage.get('apptoken')).toBe(token)
-    expect(storage.get('userInfo')).toBeTruthy()
+    expect(storage.get('apptoken')).toBeUndefined()
+    expect(storage.get('userInfo')).toBeUndefined()
+    expect(storage.get('alias')).toBe(alias)
     expect(db.users.find((u) => u.phone === '13800000001')).toBeUndefined()
   })
 })
