@@ -3,6 +3,7 @@
  */
 import { events } from '@/platform/events'
 import { buildUrl } from './query'
+import { PhoneRule } from './rules'
 
 /** One address-book entry, as `addresslist` returns it and as the form sends it. */
 export interface UserAddress {
@@ -84,6 +85,7 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
 export function addressFormProblem(record: UserAddress, areaText: string): string | null {
   if (blank(record.name)) return '请输入收货人姓名'
   if (blank(record.phone)) return '请输入收货人手机号'
+  if (!PhoneRule.test(String(record.phone).trim())) return '请正确填写收货人手机号'
   if (blank(areaText)) return '请选择所在地区'
   if (blank(record.detail)) return '请选择详情地址'
   if (blank(record.latitude)) return '请选择地址选点'
