@@ -2,7 +2,7 @@ import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { setUp, topPage, toastSays } from './harness.mjs'
+import { onRoute, setUp, signIn, topPage, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -173,5 +173,31 @@ test('paying a shop from the wallet, and the relay without WeChat', async () => 
   await topPage(page).getByText('返回APP').click()
   await page.waitForFunction(() => location.hash === '#/pages/tabber/index')
   assert.equal(await page.evaluate(() => localStorage.getItem('linkPay')), null)
+  await close()
+})
+
+test('profile: a nickname typed, another page opened and left, then saved, shows on the mine tab', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  await signIn(page)
+  await page.locator('.tab-bar').getByText('我的').click()
+  await onRoute(page, '/pages/tabber/mine')
+  await topPage(page).locator('.mine__settings').click()
+  await onRoute(page, '/pages/userInfo/index')
+  const profile = topPage(page)
+  await page.waitForFunction(() => document.querySelector('input[name="nickname"]')?.value === '张小明')
+  await profile.locator('input[name="nickname"]').fill('改了没存')
+  await profile.locator('[data-test=phone]').click()
+  await onRoute(page, '/pages/userInfo/editPhone')
+  await page.goBack()
+  await onRoute(page, '/pages/userInfo/index')
+  // The show refresh has come back and left the typed name alone.
+  await page.waitForLoadState('networkidle')
+  assert.equal(await topPage(page).locator('input[name="nickname"]').inputValue(), '改了没存')
+  await shot('profile-unsaved-kept')
+  await topPage(page).getByText('保存').click()
+  await toastSays(page, '修改成功')
+  await onRoute(page, '/pages/tabber/mine')
+  await topPage(page).locator('.mine__name', { hasText: '改了没存' }).waitFor()
+  await shot('mine-new-nickname')
   await close()
 })
