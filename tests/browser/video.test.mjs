@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage, recordPosts, signIn } from './harness.mjs'
+import { setUp, topPage, recordPosts, signIn, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -156,5 +156,40 @@ test('the feed without a sign-in plays clips that cannot load without an error; 
     () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=video-card]').length === 0,
   )
   assert.equal(searches.length, 2)
+  await close()
+})
+
+test('a long press on a liked card opens its mask; the click the lift ends in neither closes it nor removes', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const likes = recordPosts(page, '/api/like-video')
+  await signIn(page)
+  await page.locator('.tab-bar').getByText('视频').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
+  await topPage(page).locator('[data-test=collect]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/collect')
+  const card = topPage(page).locator('[data-test=video-card]').first()
+  await card.locator('.video-card__pic').evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
+  // The finger rests on the middle of the cover, where the mask's disc comes.
+  const box = await card.boundingBox()
+  const at = [{ x: box.x + box.width / 2, y: box.y + 125 }]
+  const clicks = []
+  await page.exposeFunction('clicked', () => clicks.push(1))
+  await page.evaluate(() => document.addEventListener('click', () => window.clicked(), true))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+  await page.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  // The lift's click has come and gone.
+  await page.waitForTimeout(300)
+  assert.equal(clicks.length, 1)
+  assert.equal(await card.locator('[data-test=mask]').isVisible(), true)
+  assert.deepEqual(likes, [])
+  await shot('video-likes-mask')
+
+  // A tap of its own on the disc removes the like.
+  await card.locator('[data-test=remove]').tap()
+  await toastSays(page, '已取消')
+  assert.equal(likes.length, 1)
   await close()
 })
