@@ -132,6 +132,25 @@ test('the feed without a sign-in plays clips that cannot load without an error; 
       document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="0"] video')?.error,
   )
   await shot('video-feed-missing-clip')
+
+  // The share sheet: each logo in its own colour over a bold dark label.
+  await topPage(page).locator('.feed__cell[data-index="0"] [data-test=share]').click()
+  const sheet = page.locator('.share-sheet')
+  await sheet.getByText('分享至').waitFor()
+  const look = (scene) =>
+    sheet.locator(`[data-scene=${scene}]`).evaluate((item) => {
+      const label = getComputedStyle(item.querySelector('.share-sheet__label'))
+      const logo = item.querySelector('.van-icon')
+      return [getComputedStyle(logo).color, label.fontWeight, label.fontSize, label.color]
+    })
+  // 30 design units on a 390 px screen.
+  const label = ['700', '15.6px', 'rgb(17, 17, 17)']
+  assert.deepEqual(await look('WXSceneSession'), ['rgb(9, 187, 7)', ...label])
+  assert.deepEqual(await look('WXSceneTimeline'), ['rgb(255, 36, 66)', ...label])
+  await page.waitForTimeout(400)
+  await shot('video-share-sheet')
+  await sheet.locator('.van-popup__close-icon').click()
+  await sheet.waitFor({ state: 'hidden' })
   await topPage(page).locator('.nav-bar__back').click()
   await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
 

@@ -356,6 +356,24 @@ describe('swipe feed', () => {
     expect(wx.calls).toHaveLength(1)
   })
 
+  it.each(['offline', { result: 1, resultNote: '', data: null }])(
+    'a summary that could not be fetched (%j) is fetched again when the sheet opens',
+    async (answer) => {
+      const wx = recordingWeChat()
+      wechat.install(wx)
+      fake().script('/api/content-text', answer)
+      app = await openApp(FEED)
+      const asked = app.http.bodies('/api/content-text').length
+      await app.tap('[data-test=share]')
+      expect(app.http.bodies('/api/content-text')).toHaveLength(asked + 1)
+      await app.tap('[data-scene=WXSceneTimeline]')
+      expect(wx.calls[0].arg).toMatchObject({ summary: 'Quvela网，发现身边好店' })
+      // Once it is there it is not asked for again.
+      await app.tap('[data-test=share]')
+      expect(app.http.bodies('/api/content-text')).toHaveLength(asked + 1)
+    },
+  )
+
   it("WeChat's share request closes the sheet and gets the video tab with the stored code", async () => {
     await signIn(1)
     app = await openApp(FEED)
