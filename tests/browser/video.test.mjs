@@ -6,18 +6,21 @@ let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
 
-/** A finger swipe up over the feed: the list settles on the next cell. */
-async function swipeUp(page) {
+/** A finger swipe up over the feed: the list settles on the next cell (down: the one before). */
+async function swipeUp(page, step = -45) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(650) })
+  const from = step < 0 ? 650 : 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(650 - i * 45) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + i * step) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+const swipeDown = (page) => swipeUp(page, 45)
 
 const cellState = (feed, index) =>
   feed.locator(`.feed__cell[data-index="${index}"]`).getAttribute('data-state')
@@ -131,7 +134,20 @@ test('the feed without a sign-in plays clips that cannot load without an error; 
     () =>
       document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="0"] video')?.error,
   )
+  // Its cover and a short note stand in for the clip, and the swipe goes on.
+  const failed = topPage(page).locator('.feed__cell[data-index="0"] [data-test=clip-failed]')
+  await failed.waitFor()
+  assert.equal(await failed.textContent(), '视频加载失败')
+  await failed.locator('img').evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
   await shot('video-feed-missing-clip')
+  await swipeUp(page)
+  await waitForState(page, 1, 'play')
+  await page.waitForFunction(() => {
+    const v = document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="1"] video')
+    return v && !v.paused && v.currentTime > 0.3
+  })
+  await swipeDown(page)
+  await waitForState(page, 0, 'play')
 
   // The share sheet: each logo in its own colour over a bold dark label.
   await topPage(page).locator('.feed__cell[data-index="0"] [data-test=share]').click()
