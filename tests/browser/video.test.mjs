@@ -203,7 +203,9 @@ test('a long press on a liked card opens its mask; the click the lift ends in ne
   await topPage(page).locator('[data-test=collect]').click()
   await page.waitForFunction(() => location.hash === '#/pages/video/collect')
   const card = topPage(page).locator('[data-test=video-card]').first()
-  await card.locator('.video-card__pic').evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
+  await card
+    .locator('.video-card__pic')
+    .evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
   // The finger rests on the middle of the cover, where the mask's disc comes.
   const box = await card.boundingBox()
   const at = [{ x: box.x + box.width / 2, y: box.y + 125 }]

@@ -583,20 +583,23 @@ describe('my likes and collections', () => {
   it.each([
     [{ result: 1, resultNote: '操作太频繁', data: null }, ['操作太频繁']],
     ['offline', []],
-  ])('a refused second toggle (%j) reloads the list, so it shows what the server holds', async (answer, notes) => {
-    await signIn(1)
-    app = await openApp(COLLECT)
-    await tab(app, 1)
-    await longPress(app, cards(app)[0])
-    fake().script('/api/collect-video', { result: 0, resultNote: '成功', data: { isCollect: 1 } })
-    fake().script('/api/collect-video', answer)
-    const loads = app.http.bodies('/api/collect-video-list').length
-    await app.tap('[data-test=remove]')
-    await app.advance(800)
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(notes)
-    expect(app.http.bodies('/api/collect-video-list')).toHaveLength(loads + 1)
-    expect(app.page().querySelector('[data-test=mask]')).toBeNull()
-  })
+  ])(
+    'a refused second toggle (%j) reloads the list, so it shows what the server holds',
+    async (answer, notes) => {
+      await signIn(1)
+      app = await openApp(COLLECT)
+      await tab(app, 1)
+      await longPress(app, cards(app)[0])
+      fake().script('/api/collect-video', { result: 0, resultNote: '成功', data: { isCollect: 1 } })
+      fake().script('/api/collect-video', answer)
+      const loads = app.http.bodies('/api/collect-video-list').length
+      await app.tap('[data-test=remove]')
+      await app.advance(800)
+      expect(app.ui.toasts.map((t) => t.title)).toEqual(notes)
+      expect(app.http.bodies('/api/collect-video-list')).toHaveLength(loads + 1)
+      expect(app.page().querySelector('[data-test=mask]')).toBeNull()
+    },
+  )
 
   it('a switch of tab before the reload keeps the new tab list', async () => {
     await signIn(1)
