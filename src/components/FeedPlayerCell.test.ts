@@ -46,6 +46,19 @@ describe('the feed player cell', () => {
     expect(el.getAttribute('src')).toBe(SRC)
   })
 
+  it('a clip that cannot load (or has no address) shows its cover and a note, not a black screen', async () => {
+    const w = mount(FeedPlayerCell, {
+      props: { state: 'play', src: SRC, boxStyle: 'height: 600px', poster: '/p/1.png' },
+    })
+    expect(w.find('[data-test=clip-failed]').exists()).toBe(false)
+    player.emit(SRC, 'error')
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=clip-failed]').text()).toBe('视频加载失败')
+    expect(w.find('[data-test=clip-failed] img').attributes('src')).toBe('/p/1.png')
+    const none = mount(FeedPlayerCell, { props: { state: 'pause', src: '', boxStyle: '' } })
+    expect(none.find('[data-test=clip-failed]').text()).toBe('视频加载失败')
+  })
+
   it('a cell removed before its delay runs never starts its clip', async () => {
     const w = cell()
     await w.setProps({ state: 'play' })

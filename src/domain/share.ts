@@ -8,11 +8,12 @@ import { getUserInfo } from '@/store/user'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
-/** The sheet's two items, in their order. */
-export const SHARE_SCENES: ReadonlyArray<{ scene: ShareScene; label: string; icon: string }> = [
-  { scene: 'WXSceneSession', label: '微信好友', icon: 'wechat' },
-  { scene: 'WXSceneTimeline', label: '朋友圈', icon: 'wechat-moments' },
-]
+/** The sheet's two items, in their order, each logo in its own colour. */
+export const SHARE_SCENES: ReadonlyArray<{ scene: ShareScene; label: string; icon: string; color: string }> =
+  [
+    { scene: 'WXSceneSession', label: '微信好友', icon: 'wechat', color: '#09BB07' },
+    { scene: 'WXSceneTimeline', label: '朋友圈', icon: 'wechat-moments', color: '#FF2442' },
+  ]
 
 type Value = string | number
 

@@ -25,6 +25,8 @@ export type Uploader = (localPath: string) => Promise<{ result?: unknown; url?: 
 
 export const UPLOADING = '上传中'
 export const UPLOAD_FAILED = '上传失败'
+/** A form asked to send while some of its pictures have only a local address yet. */
+export const PENDING_UPLOADS = '图片上传中，请稍候'
 
 export interface AfterRead {
   file: PickedFile | PickedFile[]

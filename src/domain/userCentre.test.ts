@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { billPayLabel, cacheSizeText, ioSign, isPositiveAmount, showsBillPayWay } from './userCentre'
+import {
+  billPayLabel,
+  cacheSizeText,
+  ioSign,
+  isPositiveAmount,
+  maskPhone,
+  showsBillPayWay,
+} from './userCentre'
 
 describe('cacheSizeText', () => {
   it.each([
@@ -15,6 +22,19 @@ describe('cacheSizeText', () => {
     [-5, '0B'],
     [NaN, '0B'],
   ])('%s bytes read %s', (bytes, text) => expect(cacheSizeText(bytes)).toBe(text))
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13800000001', '138****0001'],
+    [' 13800000001 ', '138****0001'],
+    [13800000001, '138****0001'],
+    ['+8613800000001', '+86*******0001'],
+    ['1234567', '*******'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j shows as %j', (phone, shown) => expect(maskPhone(phone)).toBe(shown))
 })
 
 describe('isPositiveAmount', () => {

@@ -56,3 +56,13 @@ export function showsBillPayWay(bill: { io?: unknown; f?: unknown }): boolean {
 export function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
+
+/**
+ * A friend's phone in the invitation lists: the first three and last four characters readable,
+ * "138****0001". A number too short to keep anything hidden between them is hidden whole.
+ */
+export function maskPhone(phone: unknown): string {
+  const s = phone === undefined || phone === null ? '' : String(phone).trim()
+  if (s.length <= 7) return '*'.repeat(s.length)
+  return s.slice(0, 3) + '*'.repeat(s.length - 7) + s.slice(-4)
+}

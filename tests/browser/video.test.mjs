@@ -1,23 +1,26 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage, recordPosts, signIn } from './harness.mjs'
+import { setUp, topPage, recordPosts, signIn, toastSays } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
 
-/** A finger swipe up over the feed: the list settles on the next cell. */
-async function swipeUp(page) {
+/** A finger swipe up over the feed: the list settles on the next cell (down: the one before). */
+async function swipeUp(page, step = -45) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(650) })
+  const from = step < 0 ? 650 : 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(650 - i * 45) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + i * step) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+const swipeDown = (page) => swipeUp(page, 45)
 
 const cellState = (feed, index) =>
   feed.locator(`.feed__cell[data-index="${index}"]`).getAttribute('data-state')
@@ -131,7 +134,39 @@ test('the feed without a sign-in plays clips that cannot load without an error; 
     () =>
       document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="0"] video')?.error,
   )
+  // Its cover and a short note stand in for the clip, and the swipe goes on.
+  const failed = topPage(page).locator('.feed__cell[data-index="0"] [data-test=clip-failed]')
+  await failed.waitFor()
+  assert.equal(await failed.textContent(), '视频加载失败')
+  await failed.locator('img').evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
   await shot('video-feed-missing-clip')
+  await swipeUp(page)
+  await waitForState(page, 1, 'play')
+  await page.waitForFunction(() => {
+    const v = document.querySelector('.page-host:not(.page-host--hidden) .feed__cell[data-index="1"] video')
+    return v && !v.paused && v.currentTime > 0.3
+  })
+  await swipeDown(page)
+  await waitForState(page, 0, 'play')
+
+  // The share sheet: each logo in its own colour over a bold dark label.
+  await topPage(page).locator('.feed__cell[data-index="0"] [data-test=share]').click()
+  const sheet = page.locator('.share-sheet')
+  await sheet.getByText('分享至').waitFor()
+  const look = (scene) =>
+    sheet.locator(`[data-scene=${scene}]`).evaluate((item) => {
+      const label = getComputedStyle(item.querySelector('.share-sheet__label'))
+      const logo = item.querySelector('.van-icon')
+      return [getComputedStyle(logo).color, label.fontWeight, label.fontSize, label.color]
+    })
+  // 30 design units on a 390 px screen.
+  const label = ['700', '15.6px', 'rgb(17, 17, 17)']
+  assert.deepEqual(await look('WXSceneSession'), ['rgb(9, 187, 7)', ...label])
+  assert.deepEqual(await look('WXSceneTimeline'), ['rgb(255, 36, 66)', ...label])
+  await page.waitForTimeout(400)
+  await shot('video-share-sheet')
+  await sheet.locator('.van-popup__close-icon').click()
+  await sheet.waitFor({ state: 'hidden' })
   await topPage(page).locator('.nav-bar__back').click()
   await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
 
@@ -156,5 +191,42 @@ test('the feed without a sign-in plays clips that cannot load without an error; 
     () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=video-card]').length === 0,
   )
   assert.equal(searches.length, 2)
+  await close()
+})
+
+test('a long press on a liked card opens its mask; the click the lift ends in neither closes it nor removes', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  const likes = recordPosts(page, '/api/like-video')
+  await signIn(page)
+  await page.locator('.tab-bar').getByText('视频').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/video')
+  await topPage(page).locator('[data-test=collect]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/video/collect')
+  const card = topPage(page).locator('[data-test=video-card]').first()
+  await card
+    .locator('.video-card__pic')
+    .evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
+  // The finger rests on the middle of the cover, where the mask's disc comes.
+  const box = await card.boundingBox()
+  const at = [{ x: box.x + box.width / 2, y: box.y + 125 }]
+  const clicks = []
+  await page.exposeFunction('clicked', () => clicks.push(1))
+  await page.evaluate(() => document.addEventListener('click', () => window.clicked(), true))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+  await page.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  // The lift's click has come and gone.
+  await page.waitForTimeout(300)
+  assert.equal(clicks.length, 1)
+  assert.equal(await card.locator('[data-test=mask]').isVisible(), true)
+  assert.deepEqual(likes, [])
+  await shot('video-likes-mask')
+
+  // A tap of its own on the disc removes the like.
+  await card.locator('[data-test=remove]').tap()
+  await toastSays(page, '已取消')
+  assert.equal(likes.length, 1)
   await close()
 })

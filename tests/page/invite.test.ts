@@ -58,7 +58,11 @@ describe('invitation page', () => {
     expect(rows).toHaveLength(10)
     for (const row of rows) {
       const seeded = invitees.find((r) => String(r.id) === row.dataset.id)!
-      expect(row.textContent).toContain(seeded.nickname + seeded.phone)
+      // A friend's phone shows masked, never in full.
+      expect(row.textContent).toContain(
+        seeded.nickname + seeded.phone.slice(0, 3) + '****' + seeded.phone.slice(-4),
+      )
+      expect(row.textContent).not.toContain(seeded.phone)
       expect(!!row.querySelector('.records__vip')).toBe(seeded.isVip === 1)
     }
     expect($('.load-more')!.textContent).toContain('轻轻上拉')

@@ -96,11 +96,23 @@ describe('feedback form', () => {
     expect($('.van-uploader__upload').style.display).toBe('none')
   })
 
-  it('while a picture is still going up only the arrived addresses are sent', async () => {
+  it('refuses to send while a picture is still going up', async () => {
     await openForm('/pages/fankui/index')
     await choose(['a.jpg'])
     app.http.script('/api/upload', 'hang')
     await choose(['b.jpg'])
+    await type('content', '内容')
+    await type('phone', '123')
+    await app.tap('提交')
+    expect(toasts()).toEqual(['图片上传中，请稍候'])
+    expect(app.http.bodies('/api/feedback')).toEqual([])
+  })
+
+  it('a picture whose upload failed is marked and left out', async () => {
+    await openForm('/pages/fankui/index')
+    app.http.script('/api/upload', 'offline')
+    await choose(['a.jpg', 'b.jpg'])
+    expect($('.van-uploader__preview:nth-child(1)').textContent).toContain('上传失败')
     await type('content', '内容')
     await type('phone', '123')
     await app.tap('提交')

@@ -167,6 +167,17 @@ describe('mine tab signed in', () => {
     expect(app.urls().at(-1)).toBe(url)
   })
 
+  it.each(['hang', 'offline'])(
+    'a merchant who taps "商家中心" before the fresh record (%s) opens the merchant home from the stored one',
+    async (answer) => {
+      await signIn(3)
+      script('/api/info', answer)
+      app = await openApp(MINE)
+      await tapEntry('商家中心')
+      expect(app.urls().at(-1)).toBe('/pages/business/index?shopId=1&check=1')
+    },
+  )
+
   it('an agent sees the badge with the county, which opens the agent page', async () => {
     Object.assign(db.users[0], { isAgency: 1, county: '市南区' })
     await open(1)

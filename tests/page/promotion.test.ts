@@ -123,6 +123,9 @@ describe('invitee list', () => {
       const r = invitees.find((x) => String(x.id) === row.dataset.id)!
       expect(row.textContent).toContain(r.createDate)
       expect(levelOf(row)).toBe(texts[r.isVip])
+      expect(row.querySelector('.invitee__phone')!.textContent).toBe(
+        r.phone.slice(0, 3) + '****' + r.phone.slice(-4),
+      )
     }
     await reachBottom()
     expect(app.page().querySelectorAll('.invitee')).toHaveLength(20)

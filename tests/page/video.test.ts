@@ -356,6 +356,24 @@ describe('swipe feed', () => {
     expect(wx.calls).toHaveLength(1)
   })
 
+  it.each(['offline', { result: 1, resultNote: '', data: null }])(
+    'a summary that could not be fetched (%j) is fetched again when the sheet opens',
+    async (answer) => {
+      const wx = recordingWeChat()
+      wechat.install(wx)
+      fake().script('/api/content-text', answer)
+      app = await openApp(FEED)
+      const asked = app.http.bodies('/api/content-text').length
+      await app.tap('[data-test=share]')
+      expect(app.http.bodies('/api/content-text')).toHaveLength(asked + 1)
+      await app.tap('[data-scene=WXSceneTimeline]')
+      expect(wx.calls[0].arg).toMatchObject({ summary: 'Quvela网，发现身边好店' })
+      // Once it is there it is not asked for again.
+      await app.tap('[data-test=share]')
+      expect(app.http.bodies('/api/content-text')).toHaveLength(asked + 1)
+    },
+  )
+
   it("WeChat's share request closes the sheet and gets the video tab with the stored code", async () => {
     await signIn(1)
     app = await openApp(FEED)
@@ -456,10 +474,16 @@ const marked = (ids: number[], last = 1) =>
     last,
   )
 const tab = (a: AppUnderTest, index: 0 | 1) => a.tap(`[data-tab="${index}"]`)
-async function longPress(a: AppUnderTest, card: HTMLElement) {
+/**
+ * A long press as a phone sends it: the finger held and lifted, then the click the lift ends in, on
+ * what is under the finger by then (the mask the press opened, or the cover once it has closed).
+ */
+async function longPress(a: AppUnderTest, card: HTMLElement, landsOn = '[data-test=mask]') {
   card.dispatchEvent(new Event('pointerdown'))
   await a.advance(600)
   card.dispatchEvent(new Event('pointerup'))
+  await a.settle()
+  ;(card.querySelector<HTMLElement>(landsOn) ?? card.querySelector<HTMLElement>('[data-test=cover]')!).click()
   await a.settle()
 }
 
@@ -500,14 +524,27 @@ describe('my likes and collections', () => {
     expect(card.querySelector('[data-test=mask]')!.textContent).toBe('取消点赞')
     await longPress(app, card)
     expect(card.querySelector('[data-test=mask]')).toBeNull()
-    await longPress(app, card)
-    // The tap that ends a long press opens nothing.
-    card.querySelector<HTMLElement>('[data-test=cover]')!.click()
-    await app.settle()
+    // The click that ended it, on the cover, opened nothing.
     expect(app.top()).toBe(COLLECT)
+    await longPress(app, card)
     await app.tap('[data-test=mask]')
     expect(card.querySelector('[data-test=mask]')).toBeNull()
   })
+
+  it.each(['mask', 'remove'])(
+    'the click that ends a long press, landing on the new %s, neither closes the mask nor removes',
+    async (under) => {
+      await signIn(1)
+      app = await openApp(COLLECT)
+      const card = cards(app)[0]
+      await longPress(app, card, `[data-test=${under}]`)
+      expect(card.querySelector('[data-test=mask]')).not.toBeNull()
+      expect(app.http.bodies('/api/like-video')).toEqual([])
+      // Only that one click: the next tap acts.
+      await app.tap('[data-test=remove]')
+      expect(app.http.bodies('/api/like-video')).toEqual([{ id: 505 }])
+    },
+  )
 
   it('removing the last like says "已取消" and 800 ms later shows an empty finished grid', async () => {
     await signIn(1)
@@ -542,6 +579,27 @@ describe('my likes and collections', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['已取消'])
     expect(cards(app)).toHaveLength(0)
   })
+
+  it.each([
+    [{ result: 1, resultNote: '操作太频繁', data: null }, ['操作太频繁']],
+    ['offline', []],
+  ])(
+    'a refused second toggle (%j) reloads the list, so it shows what the server holds',
+    async (answer, notes) => {
+      await signIn(1)
+      app = await openApp(COLLECT)
+      await tab(app, 1)
+      await longPress(app, cards(app)[0])
+      fake().script('/api/collect-video', { result: 0, resultNote: '成功', data: { isCollect: 1 } })
+      fake().script('/api/collect-video', answer)
+      const loads = app.http.bodies('/api/collect-video-list').length
+      await app.tap('[data-test=remove]')
+      await app.advance(800)
+      expect(app.ui.toasts.map((t) => t.title)).toEqual(notes)
+      expect(app.http.bodies('/api/collect-video-list')).toHaveLength(loads + 1)
+      expect(app.page().querySelector('[data-test=mask]')).toBeNull()
+    },
+  )
 
   it('a switch of tab before the reload keeps the new tab list', async () => {
     await signIn(1)
