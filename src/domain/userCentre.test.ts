@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billPayLabel, cacheSizeText, ioSign, isPositiveAmount, showsBillPayWay } from './userCentre'
+import { billPayLabel, cacheSizeText, ioSign, showsBillPayWay } from './userCentre'
 
 describe('cacheSizeText', () => {
   it.each([
@@ -15,23 +15,6 @@ describe('cacheSizeText', () => {
     [-5, '0B'],
     [NaN, '0B'],
   ])('%s bytes read %s', (bytes, text) => expect(cacheSizeText(bytes)).toBe(text))
-})
-
-describe('isPositiveAmount', () => {
-  it.each([
-    ['10', true],
-    ['10.5', true],
-    ['0.01', true],
-    ['.5', true],
-    ['0', false],
-    ['0.00', false],
-    ['-3', false],
-    // Worth less than a cent, or not a decimal at all though a number conversion would take it.
-    ['0.001', false],
-    ['1e5', false],
-    ['abc', false],
-    ['', false],
-  ])('%j: %s', (typed, ok) => expect(isPositiveAmount(typed)).toBe(ok))
 })
 
 describe('record rows', () => {

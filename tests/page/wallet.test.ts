@@ -95,6 +95,8 @@ describe('withdrawal', () => {
     [{ money: '0.00' }, false, '请正确输入提现金额'],
     [{ money: '-5' }, false, '请正确输入提现金额'],
     [{ money: '1e3' }, false, '请正确输入提现金额'],
+    [{ money: '0.005' }, false, '请正确输入提现金额'],
+    [{ money: '+5' }, false, '请正确输入提现金额'],
     // Before "支付宝" is tapped the account is asked for, though its field is not shown yet.
     [{ money: '10', realName: '张小明' }, false, '请输入支付宝账号'],
     [{ money: '10', account: 'z@example.com' }, true, '请输入真实姓名'],
@@ -113,7 +115,7 @@ describe('withdrawal', () => {
     expect(app.http.bodies('/api/content-text')).toEqual([{ type: 12 }])
     expect($('.withdraw__fee').textContent).toBe('提现手续费：5%')
     expect($('input[name="account"]')).toBeNull()
-    await type('money', '10.5')
+    await type('money', ' 10.5 ')
     await app.tap('[data-method="1"]')
     expect($('[data-method="1"] .van-icon').className).toContain('checked')
     await type('account', 'z@example.com')
@@ -121,7 +123,7 @@ describe('withdrawal', () => {
     await app.tap('.withdraw__submit')
     await app.tap('.withdraw__submit') // filed already: a second tap sends nothing
     expect(app.http.bodies('/api/withdraw')).toEqual([
-      { uid: 1, type: 1, account: 'z@example.com', realName: '张小明', openId: '', money: '10.5' },
+      { uid: 1, type: 1, account: 'z@example.com', realName: '张小明', openId: '', money: '10.50' },
     ])
     expect(toasts()).toEqual(['提现申请已提交'])
     await app.advance(799)
@@ -150,7 +152,7 @@ describe('withdrawal', () => {
         account: 'w@example.com',
         realName: '王芳',
         openId: '',
-        money: '20',
+        money: '20.00',
         shopId: '1',
         f: sentF,
       },
@@ -189,6 +191,8 @@ describe('recharge', () => {
     ['', true, '请输入充值金额'],
     ['0', true, '请正确输入充值金额'],
     ['-1', true, '请正确输入充值金额'],
+    ['0.005', true, '请正确输入充值金额'],
+    ['+5', true, '请正确输入充值金额'],
     ['50', false, '请选择支付方式'],
   ])('%j (WeChat tapped: %s) says %s; the button stays enabled', async (amount, tapWeChat, message) => {
     const we = recordingWeChat()
@@ -208,7 +212,7 @@ describe('recharge', () => {
     await open('/pages/tabber/mine')
     await app.tap('我的钱包')
     await app.tap('充值')
-    await type('payPrice', '10.5')
+    await type('payPrice', '10.5 ')
     await app.tap('[data-method="6"]')
     await app.tap('.recharge__submit')
     expect(we.calls).toEqual([
@@ -216,7 +220,7 @@ describe('recharge', () => {
         op: 'launchMiniProgram',
         arg: {
           id: 'gh_5a0c7e19b3d4',
-          path: '/pages/tlpay/index?linkType=recharge&payPrice=10.5&type=6',
+          path: '/pages/tlpay/index?linkType=recharge&payPrice=10.50&type=6',
           type: 0,
         },
       },
