@@ -37,7 +37,7 @@ export interface UserInfo {
   sex?: string
   /** 1 verified, 0 not; other values count as not verified. */
   isReal?: Flag
-  /** Name and identity number confirmed by verification. */
+  /** Name and identity number confirmed by verification; only in a fresh reply, never stored. */
   rm?: string
   rn?: string
   /** VipLevel: 0 none, 1 community service station, 2 entrepreneur, 3 entrepreneur team. */
@@ -65,15 +65,31 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
+/**
+ * Fields never kept on the device: the real name, the identity number and the bank card number. Pages
+ * that show them read them from a fresh `info` reply.
+ */
+const PRIVATE_FIELDS = ['rm', 'rn', 'cardNum'] as const
+
+function withoutPrivateFields(record: UserInfo): UserInfo {
+  const kept = { ...record }
+  for (const k of PRIVATE_FIELDS) delete kept[k]
+  return kept
+}
+
 /** The stored record, or undefined when none (or something unreadable) is stored. */
 export function getUserInfo(): UserInfo | undefined {
   const v = storage.get<unknown>(USER_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : undefined
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const record = v as UserInfo
+  // A record stored by an earlier version may still hold them: they leave the device now.
+  if (PRIVATE_FIELDS.some((k) => k in record)) setUserInfo(record)
+  return withoutPrivateFields(record)
 }
 
-/** Replaces the stored record whole; the app never edits it field by field. */
+/** Replaces the stored record whole, without its private fields; the app never edits it field by field. */
 export function setUserInfo(record: UserInfo) {
-  storage.set(USER_KEY, record)
+  storage.set(USER_KEY, withoutPrivateFields(record))
 }
 
 export function isVerified(record: UserInfo | undefined): boolean {
