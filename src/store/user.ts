@@ -1,10 +1,10 @@
 // The user record kept under `userInfo`, its refreshes, and the steps every accepted sign-in runs.
 import { storage } from '@/platform/storage'
-import { nav } from '@/platform/nav'
+import { nav, navState } from '@/platform/nav'
 import { info } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { isOk, sameCode } from '@/domain/codes'
-import { SignOut, TOKEN_KEY, USER_KEY } from './session'
+import { SignOut, TOKEN_KEY, USER_KEY, takePageBeforeSignIn } from './session'
 
 export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
 
@@ -143,7 +143,17 @@ const ROWS: Record<SignInRow, RowRule> = {
 }
 
 /** Where a finished sign-in left the user. */
-export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home'
+export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home' | 'returned'
+
+/** Back to the page a refused token left, when it is still open under the sign-in pages. */
+function returnToPageBeforeSignIn(): boolean {
+  const page = takePageBeforeSignIn()
+  const at = page ? navState.stack.indexOf(page) : -1
+  const above = navState.stack.length - 1 - at
+  if (at < 0 || above < 1) return false
+  nav.back(above)
+  return true
+}
 
 function hasText(key: string): boolean {
   const v = storage.get<unknown>(key)
@@ -178,6 +188,7 @@ export async function SignInFinish(row: SignInRow, apptoken: string): Promise<Si
     return 'merchantApply'
   }
   if (rule.isLogin !== 'never') storage.set(IS_LOGIN_KEY, true)
+  if (returnToPageBeforeSignIn()) return 'returned'
   void nav.switchTab(HOME_TAB)
   return 'home'
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav, navState, run } from '@/platform/nav'
 import { wechat, recordingWeChat } from '@/platform/wechat'
+import { storage } from '@/platform/storage'
 import { db } from '@fake/db.ts'
 import { withdrawals } from '@fake/handlers/wallet.ts'
 
@@ -174,6 +175,32 @@ describe('withdrawal', () => {
     await type('money', '9')
     await app.tap('.withdraw__submit')
     expect(toasts()).toEqual(['余额不足', '提现申请已提交'])
+  })
+
+  it('a token that expired while typing: after the sign-in the form is back as typed, and it files', async () => {
+    await open('/pages/account/index')
+    await app.tap('提现')
+    await type('money', '10')
+    await app.tap('[data-method="1"]')
+    await type('account', 'z@example.com')
+    await type('realName', '张小明')
+    storage.set('apptoken', 'expired')
+    await app.tap('.withdraw__submit')
+    expect(toasts()).toEqual(['无效的token'])
+    // The refused call ends the busy state; the sign-in opens over the form.
+    expect(($('.withdraw__submit') as HTMLButtonElement).disabled).toBe(false)
+    await app.advance(800)
+    expect(app.top()).toBe('/pages/login/index')
+    await app.tap('.login__tick')
+    await type('phone', '13800000001')
+    await type('password', '123456')
+    await app.tap('登 录')
+    expect(app.urls()).toEqual(['/pages/account/index', '/pages/account/tixian'])
+    expect(($('input[name="money"]') as HTMLInputElement).value).toBe('10')
+    expect(($('input[name="account"]') as HTMLInputElement).value).toBe('z@example.com')
+    await app.tap('.withdraw__submit')
+    expect(app.http.bodies('/api/withdraw')).toHaveLength(2)
+    expect(toasts().at(-1)).toBe('提现申请已提交')
   })
 
   it('a failed fee request leaves 0 as the percentage', async () => {
