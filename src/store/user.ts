@@ -59,6 +59,7 @@ export interface UserInfo {
   goldNo?: string | number
   bankName?: string
   bankId?: number | string
+  /** Only in a fresh reply, never stored. */
   cardNum?: string
   openId?: string
   isClose?: Flag
