@@ -4,6 +4,14 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   /** The nine-letter word that signs SMS-code requests. */
   readonly VITE_SMS_SIGN?: string
+  readonly VITE_MINIPROGRAM_ID?: string
+  readonly VITE_SHARE_HOST?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_ORIGIN?: string
+  readonly VITE_MAP_SOURCE_ID?: string
+  readonly VITE_MAP_APP_LABEL?: string
+  readonly VITE_APPLE_MAPS_URL?: string
+  readonly VITE_CINEMA_PAGE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,6 +1,7 @@
 // Guiding the user to a place in a map app of the phone, and calling a contact.
 import { appConfig } from '@/app.config'
 import { AmapWebService } from '@/network/amap'
+import { settingText } from '@/network/settings'
 import { pointOfLocation } from '@/domain/position'
 import { apps } from '@/platform/apps'
 import { CurrentPosition } from '@/platform/location'
@@ -15,14 +16,10 @@ export interface Destination {
   longitude: number | string
 }
 
-function setting(name: string, fallback: string): string {
-  return String((import.meta.env as Record<string, unknown>)[name] ?? '').trim() || fallback
-}
-
 export const mapSettings = {
-  appleMapsUrl: () => setting('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
-  sourceId: () => setting('VITE_MAP_SOURCE_ID', 'ios.baidu.openAPIdemo'),
-  appLabel: () => setting('VITE_MAP_APP_LABEL', appConfig.name),
+  appleMapsUrl: () => settingText(import.meta.env.VITE_APPLE_MAPS_URL, 'https://maps.apple.com/'),
+  sourceId: () => settingText(import.meta.env.VITE_MAP_SOURCE_ID, 'ios.baidu.openAPIdemo'),
+  appLabel: () => settingText(import.meta.env.VITE_MAP_APP_LABEL, appConfig.name),
 }
 
 /** Map apps looked for on Android, in this order. */

@@ -10,6 +10,7 @@ import { nav } from '@/platform/nav'
 import { log } from '@/platform/log'
 import { TransportError } from '@/platform/http'
 import type { ApiReply } from '@/network/request'
+import { settingText } from '@/network/settings'
 import { isOk } from '@/domain/codes'
 import {
   isMiniProgramPay,
@@ -25,8 +26,7 @@ import { AFTER_PROVIDER_PAY_MS, AFTER_SUCCESS_MS } from './toastThenAct'
 
 /** The maker's mini-program; a deployment may set its own. */
 export function miniProgramId(): string {
-  const env = import.meta.env as unknown as Record<string, string | undefined>
-  return env.VITE_MINIPROGRAM_ID?.trim() || 'gh_5a0c7e19b3d4'
+  return settingText(import.meta.env.VITE_MINIPROGRAM_ID, 'gh_5a0c7e19b3d4')
 }
 
 export type Provider = 'wxpay' | 'alipay'

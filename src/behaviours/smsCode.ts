@@ -2,6 +2,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { sendSms } from '@/api'
+import { settingText } from '@/network/settings'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/domain/codes'
 import { PasswordRule, PhoneRule } from '@/domain/rules'
@@ -14,7 +15,7 @@ export const TICK_UNSET = '请阅读勾选服务协议和隐私协议'
 
 /** The word shared with the back-end; a deployment setting, never written in code. */
 export function smsSignWord(): string {
-  return String(import.meta.env.VITE_SMS_SIGN ?? '')
+  return settingText(import.meta.env.VITE_SMS_SIGN)
 }
 
 /** MD5 (lower-case hex) of the timestamp's decimal digits followed by the shared word. */

@@ -17,7 +17,7 @@ describe('RichText', () => {
     )
     expect(el.querySelector('h3')?.textContent).toBe('平台协议')
     expect(el.querySelector('p b')?.textContent).toBe('重要')
-    expect(el.querySelector('p')?.getAttribute('style')).toBe('color:red')
+    expect(el.querySelector('p')?.getAttribute('style')).toBe('color: red')
     expect(el.querySelector('img')?.getAttribute('src')).toBe('/mervo/pic/a.svg')
     const a = el.querySelector('a')!
     expect(a.getAttribute('href')).toBe('https://example.com/x')
@@ -58,6 +58,45 @@ describe('RichText', () => {
     const el = render(html)
     expect(el.querySelectorAll(selector)).toHaveLength(0)
     expect(el.innerHTML).not.toMatch(/javascript:|onerror|onclick|window\.hit/i)
+  })
+
+  it('keeps a style to its own text and boxes: nothing leaves the flow or loads from elsewhere', () => {
+    const el = render(
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:#fff url(https://evil.example/a.png);color:#c00;font-size:16px">账号异常</div>' +
+        '<p style="transform:translateY(-200px);background-image:url(/mervo/pic/a.svg)">b</p>' +
+        '<p class="van-overlay" style="position:absolute">c</p>',
+    )
+    const [div, p1, p2] = Array.from(el.children) as HTMLElement[]
+    expect(div.style.position).toBe('')
+    expect(div.style.zIndex).toBe('')
+    expect(div.style.color).not.toBe('')
+    expect(div.style.fontSize).toBe('16px')
+    expect(el.innerHTML).not.toMatch(/url\(|position|z-index|transform|van-overlay/)
+    expect(p1.hasAttribute('style')).toBe(false)
+    expect(p2.hasAttribute('class') || p2.hasAttribute('style')).toBe(false)
+  })
+
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['/mervo/pic/a.svg', true],
+    ['http://evil.example/a.png', false],
+    ['javascript:alert(1)', false],
+    [' JaVaScRiPt:alert(1)', false],
+    ['data:image/svg+xml,<svg></svg>', false],
+    ['//evil.example/a.png', false],
+  ])('a picture or film from %s loads: %s', (src, loads) => {
+    const el = render(`<img src="${src}"><video src="${src}" poster="${src}"></video>`)
+    expect(el.querySelector('img')!.hasAttribute('src')).toBe(loads)
+    expect(el.querySelector('video')!.hasAttribute('src')).toBe(loads)
+    expect(el.querySelector('video')!.hasAttribute('poster')).toBe(loads)
+  })
+
+  it('drops picture sets and background attributes, which would load from anywhere', () => {
+    expect(
+      sanitizeHtml(
+        '<img src="https://a.example/x.png" srcset="http://evil.example/x.png 2x"><table background="http://evil.example/b.png"><tr><td>x</td></tr></table>',
+      ),
+    ).not.toMatch(/evil/)
   })
 
   it('keeps the text of removed wrappers', () => {

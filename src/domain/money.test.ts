@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, readCents, toCents } from './money'
+import { formatCents, readCents, toCents, typedAmount } from './money'
 
 describe('money', () => {
   it.each([
@@ -21,4 +21,23 @@ describe('money', () => {
   it('formats cents with two decimals', () => {
     expect([0, 5, 1300, 123456, -250].map(formatCents)).toEqual(['0.00', '0.05', '13.00', '1234.56', '-2.50'])
   })
+
+  it.each([
+    ['10', '10.00'],
+    [' 5 ', '5.00'],
+    ['5.', '5.00'],
+    ['.5', '0.50'],
+    ['0.01', '0.01'],
+    ['12.3', '12.30'],
+    // Refused, not rounded or read by a number conversion.
+    ['0.005', undefined],
+    ['+5', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    ['0', undefined],
+    ['0.00', undefined],
+    ['.', undefined],
+    ['NaN', undefined],
+    ['', undefined],
+  ])('a typed %j is sent as %j', (typed, sent) => expect(typedAmount(typed)).toBe(sent))
 })

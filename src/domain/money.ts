@@ -35,3 +35,17 @@ export function formatCents(cents: number): string {
 export function formatMoney(value: unknown): string {
   return formatCents(toCents(value))
 }
+
+/** A plain decimal as people type it: "5", "5.5", "5." or ".5", at most two decimals, no sign. */
+const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
+
+/**
+ * A typed amount as it is sent: "5.00" for " 5 ", "0.50" for ".5"; undefined for anything that is not
+ * worth at least a cent in plain decimals ("+5", "0.005", "1e3", "0"), which is refused, not rounded.
+ */
+export function typedAmount(typed: string): string | undefined {
+  const text = typed.trim()
+  if (!TYPED_AMOUNT.test(text)) return undefined
+  const cents = readCents(text)
+  return cents !== undefined && cents > 0 ? formatCents(cents) : undefined
+}

@@ -3,7 +3,7 @@
  * and the mini-program path a page answers when WeChat asks it for share content. Every share
  * carries the sharer's invitation code, read at the moment of sharing.
  */
-import { apiOrigin } from '@/network/settings'
+import { apiOrigin, settingText } from '@/network/settings'
 import { getUserInfo } from '@/store/user'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
@@ -45,8 +45,7 @@ function pairsOf(target: ShareTarget, inviteCode: string): Array<[string, Value]
 
 /** The web origin of share links: its own setting, else the back-end's origin (without /mervo). */
 export function shareHost(): string {
-  const set = (import.meta.env.VITE_SHARE_HOST as string | undefined)?.trim()
-  return (set || apiOrigin()).replace(/\/+$/, '')
+  return settingText(import.meta.env.VITE_SHARE_HOST, apiOrigin()).replace(/\/+$/, '')
 }
 
 /** The link to the web share page of this target. */

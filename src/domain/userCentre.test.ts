@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  billPayLabel,
-  cacheSizeText,
-  ioSign,
-  isPositiveAmount,
-  maskPhone,
-  showsBillPayWay,
-} from './userCentre'
+import { billPayLabel, cacheSizeText, ioSign, maskPhone, showsBillPayWay } from './userCentre'
 
 describe('cacheSizeText', () => {
   it.each([
@@ -35,23 +28,6 @@ describe('maskPhone', () => {
     [undefined, ''],
     [null, ''],
   ])('%j shows as %j', (phone, shown) => expect(maskPhone(phone)).toBe(shown))
-})
-
-describe('isPositiveAmount', () => {
-  it.each([
-    ['10', true],
-    ['10.5', true],
-    ['0.01', true],
-    ['.5', true],
-    ['0', false],
-    ['0.00', false],
-    ['-3', false],
-    // Worth less than a cent, or not a decimal at all though a number conversion would take it.
-    ['0.001', false],
-    ['1e5', false],
-    ['abc', false],
-    ['', false],
-  ])('%j: %s', (typed, ok) => expect(isPositiveAmount(typed)).toBe(ok))
 })
 
 describe('record rows', () => {

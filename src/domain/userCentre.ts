@@ -1,6 +1,5 @@
 /** Pure rules of the user centre: the cache size text, typed amounts, and the wallet's record rows. */
 import { sameCode } from './codes'
-import { readCents } from './money'
 
 const KB = 1024
 const MB = KB * 1024
@@ -13,15 +12,6 @@ export function cacheSizeText(bytes: number): string {
   if (n < MB) return (n / KB).toFixed(2) + 'KB'
   if (n < GB) return (n / MB).toFixed(2) + 'MB'
   return (n / GB).toFixed(2) + 'GB'
-}
-
-/**
- * A typed amount of money that can be filed: a decimal text worth at least one cent. "1e5", "abc"
- * and "0.001" are not, whatever a number conversion would make of them.
- */
-export function isPositiveAmount(typed: string): boolean {
-  const cents = readCents(typed)
-  return cents !== undefined && cents > 0
 }
 
 /** The sign before a record's amount: "+" for income (`io` 0), "-" for expense (`io` 1). */

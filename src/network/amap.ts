@@ -4,17 +4,14 @@
 // only with a result.
 import { http } from '@/platform/http'
 import { buildUrl } from '@/domain/query'
+import { settingText } from './settings'
 import type { AddressComponent, ServiceText } from '@/domain/position'
 
 const TIMEOUT = 60000
 
-function env(name: string): string {
-  return String((import.meta.env as Record<string, unknown>)[name] ?? '').trim()
-}
-
 /** The service origin. In development it is the fake back-end's stand-in under the page's origin. */
 export function amapOrigin(): string {
-  const set = env('VITE_AMAP_ORIGIN').replace(/\/+$/, '')
+  const set = settingText(import.meta.env.VITE_AMAP_ORIGIN).replace(/\/+$/, '')
   if (set) {
     // The key travels in the query, so a production build talks to the service over HTTPS only.
     if (import.meta.env.MODE === 'production' && !set.startsWith('https://')) return ''
@@ -27,7 +24,7 @@ export function amapOrigin(): string {
 }
 
 export function amapKey(): string {
-  return env('VITE_AMAP_KEY')
+  return settingText(import.meta.env.VITE_AMAP_KEY)
 }
 
 export interface MapPoint {

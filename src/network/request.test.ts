@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { fetch, get, up, pendingCount } from './request'
-import { http } from '@/platform/http'
+import { fetch, get, up, pendingCount, TokenRefused } from './request'
+import { http, TransportError } from '@/platform/http'
 import { ui, type RecordingUi } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import * as navModule from '@/platform/nav'
@@ -76,9 +76,10 @@ describe('refused tokens', () => {
     ['"-1" as text', { result: '-1', resultNote: 'x' }],
     ['1 with the unknown-token text', { result: 1, resultNote: '无效的token' }],
     ['"1" with the expiry text', { result: '1', resultNote: '您的token已过期，请重新登录' }],
-  ])('%s signs out, toasts, opens the login page 800 ms later and never settles', async (_name, reply) => {
+  ])('%s signs out, toasts, opens the login page 800 ms later and ends the call', async (_name, reply) => {
     script('/api/info', reply)
-    fetch({}, '/api/info').then(settled, settled)
+    const call = fetch({}, '/api/info')
+    call.then(settled, settled)
     await tick()
     expect(storage.get('apptoken')).toBeUndefined()
     expect(storage.get('userInfo')).toBeUndefined()
@@ -88,7 +89,9 @@ describe('refused tokens', () => {
     expect(pushes).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(pushes).toEqual(['/pages/login/index'])
-    expect(settled).not.toHaveBeenCalled()
+    // Ended as a call without an answer, so the action that made it is no longer busy.
+    await expect(call).rejects.toBeInstanceOf(TokenRefused)
+    await expect(call).rejects.toBeInstanceOf(TransportError)
   })
 
   it('1 with a near-miss note resolves like any reply', async () => {
@@ -116,7 +119,7 @@ describe('refused tokens', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(toasts()).toHaveLength(1)
     expect(pushes).toEqual(['/pages/login/index'])
-    expect(settled).not.toHaveBeenCalled()
+    expect(settled).toHaveBeenCalledTimes(2)
   })
 
   it('a refusal while another call is in flight is announced once that call completes', async () => {

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { nav } from '@/platform/nav'
 import { log } from '@/platform/log'
 import { appConfig } from '@/app.config'
-import { getToken, SignOut } from '@/store/session'
+import { getToken, rememberPageBeforeSignIn, SignOut } from '@/store/session'
 import { sameCode } from '@/domain/codes'
 import { baseUrl } from './settings'
 
@@ -32,6 +32,18 @@ export interface PagedListReply<T = any> {
 }
 
 export const TOKEN_TEXTS = ['无效的token', '您的token已过期，请重新登录'] as const
+
+/**
+ * A call the back-end refused for its token. It counts as a call without an answer, so the action that
+ * made it ends its busy state as it does when the network fails, and shows nothing of its own: the
+ * announcement and the sign-in page speak for it.
+ */
+export class TokenRefused extends TransportError {
+  constructor(note: string, url: string) {
+    super(note, url)
+    this.name = 'TokenRefused'
+  }
+}
 
 export let pendingCount = 0
 /** A refused token seen while other calls were still in flight: announced when the last one completes. */
@@ -66,7 +78,11 @@ function isRefusedToken(body: any): boolean {
 
 function announceSignOut(note: string) {
   ui.toast({ title: note, icon: 'loading', duration: 1000 })
-  setTimeout(() => void nav.push('/pages/login/index'), 800)
+  setTimeout(() => {
+    // The page stays open under the sign-in, with what was typed in it, and the sign-in comes back to it.
+    rememberPageBeforeSignIn(nav.current())
+    void nav.push('/pages/login/index')
+  }, 800)
 }
 
 function settle(): void {
@@ -92,7 +108,8 @@ function send<T>(path: string, go: () => Promise<HttpAnswer>): Promise<T> {
           // The announcement waits for the last call in flight; settle() makes it.
           unannouncedSignOut = String(body.resultNote ?? '')
           settle()
-          return // left unsettled: neither branch of the page runs
+          reject(new TokenRefused(String(body.resultNote ?? ''), path))
+          return
         }
         settle()
         resolve(body as T)

@@ -1,10 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '../../tests/harness/page'
 import { nav } from '@/platform/nav'
-import { storage } from '@/platform/storage'
+import { memoryStorage, storage } from '@/platform/storage'
 import { db } from '@fake/db.ts'
 import { issueToken } from '@fake/db.ts'
-import { SignInFinish, getUserInfo, refreshUserInfo, type SignInRow } from './user'
+import { SignInFinish, getUserInfo, refreshUserInfo, setUserInfo, type SignInRow } from './user'
 
 let app: AppUnderTest | undefined
 afterEach(() => app?.unmount())
@@ -254,5 +254,33 @@ describe('foreground refresh on the verification page', () => {
     storage.set('apptoken', tokenOf(2))
     await refreshOnForeground()
     expect(storage.get('apptoken')).toBeUndefined()
+  })
+})
+
+describe('the stored record', () => {
+  it.each([['[1,2]'], ['"张小明"'], ['42'], ['null'], ['true'], ['{broken']])(
+    'a stored %s reads as no record',
+    (raw) => {
+      const store = memoryStorage()
+      store.raw.set('userInfo', raw)
+      storage.install(store)
+      expect(getUserInfo()).toBeUndefined()
+    },
+  )
+
+  it('never keeps the real name, the identity number or the card number, and drops them from an old record', () => {
+    const record = {
+      id: 1,
+      nickname: '张小明',
+      rm: '张小明',
+      rn: '110101199001011234',
+      cardNum: '6225880112345678',
+    }
+    setUserInfo(record)
+    expect(storage.get('userInfo')).toEqual({ id: 1, nickname: '张小明' })
+    expect(record.rn).toBe('110101199001011234')
+    storage.set('userInfo', record)
+    expect(getUserInfo()).toEqual({ id: 1, nickname: '张小明' })
+    expect(storage.get('userInfo')).toEqual({ id: 1, nickname: '张小明' })
   })
 })

@@ -4,7 +4,7 @@ import { nav, navState } from '@/platform/nav'
 import { info } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { isOk, sameCode } from '@/domain/codes'
-import { SignOut, TOKEN_KEY, USER_KEY } from './session'
+import { SignOut, TOKEN_KEY, USER_KEY, takePageBeforeSignIn } from './session'
 
 export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
 
@@ -37,7 +37,7 @@ export interface UserInfo {
   sex?: string
   /** 1 verified, 0 not; other values count as not verified. */
   isReal?: Flag
-  /** Name and identity number confirmed by verification. */
+  /** Name and identity number confirmed by verification; only in a fresh reply, never stored. */
   rm?: string
   rn?: string
   /** VipLevel: 0 none, 1 community service station, 2 entrepreneur, 3 entrepreneur team. */
@@ -59,21 +59,38 @@ export interface UserInfo {
   goldNo?: string | number
   bankName?: string
   bankId?: number | string
+  /** Only in a fresh reply, never stored. */
   cardNum?: string
   openId?: string
   isClose?: Flag
   [field: string]: unknown
 }
 
+/**
+ * Fields never kept on the device: the real name, the identity number and the bank card number. Pages
+ * that show them read them from a fresh `info` reply.
+ */
+const PRIVATE_FIELDS = ['rm', 'rn', 'cardNum'] as const
+
+function withoutPrivateFields(record: UserInfo): UserInfo {
+  const kept = { ...record }
+  for (const k of PRIVATE_FIELDS) delete kept[k]
+  return kept
+}
+
 /** The stored record, or undefined when none (or something unreadable) is stored. */
 export function getUserInfo(): UserInfo | undefined {
   const v = storage.get<unknown>(USER_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : undefined
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const record = v as UserInfo
+  // A record stored by an earlier version may still hold them: they leave the device now.
+  if (PRIVATE_FIELDS.some((k) => k in record)) setUserInfo(record)
+  return withoutPrivateFields(record)
 }
 
-/** Replaces the stored record whole; the app never edits it field by field. */
+/** Replaces the stored record whole, without its private fields; the app never edits it field by field. */
 export function setUserInfo(record: UserInfo) {
-  storage.set(USER_KEY, record)
+  storage.set(USER_KEY, withoutPrivateFields(record))
 }
 
 export function isVerified(record: UserInfo | undefined): boolean {
@@ -131,7 +148,17 @@ const ROWS: Record<SignInRow, RowRule> = {
 }
 
 /** Where a finished sign-in left the user. */
-export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home'
+export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home' | 'returned'
+
+/** Back to the page a refused token left, when it is still open under the sign-in pages. */
+function returnToPageBeforeSignIn(): boolean {
+  const page = takePageBeforeSignIn()
+  const at = page ? navState.stack.indexOf(page) : -1
+  const above = navState.stack.length - 1 - at
+  if (at < 0 || above < 1) return false
+  nav.back(above)
+  return true
+}
 
 function hasText(key: string): boolean {
   const v = storage.get<unknown>(key)
@@ -166,6 +193,7 @@ export async function SignInFinish(row: SignInRow, apptoken: string): Promise<Si
     return 'merchantApply'
   }
   if (rule.isLogin !== 'never') storage.set(IS_LOGIN_KEY, true)
+  if (returnToPageBeforeSignIn()) return 'returned'
   void nav.switchTab(HOME_TAB)
   return 'home'
 }

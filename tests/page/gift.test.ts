@@ -67,6 +67,17 @@ describe('gift claim page', () => {
     expect(app.text()).toContain('Quvela自提点2号店')
   })
 
+  it('two taps before the claim is answered claim once', async () => {
+    await open(CLAIM)
+    events.emit('address', { id: 1, name: '甲', phone: '1', province: '山东省', detail: '一路' })
+    await app.settle()
+    // Both land before the page redraws, so the disabled button cannot stop the second.
+    $('.gift__submit').click()
+    $('.gift__submit').click()
+    await app.settle()
+    expect(app.http.bodies('/api/create-order-gift')).toHaveLength(1)
+  })
+
   it('a later address replaces the shown one, an empty answer changes nothing, a refusal keeps the form', async () => {
     await open(CLAIM)
     events.emit('address', { id: 1, name: '甲', phone: '1', province: '山东省', detail: '一路' })

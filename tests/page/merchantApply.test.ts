@@ -10,6 +10,7 @@ import { HIDDEN_FIRST_LEVEL_ID } from '@/domain/merchantShop'
 import { APPLICATION_KEYS } from '@/domain/shopApplication'
 import { SignInFinish } from '@/store/user'
 import { applications } from '@fake/handlers/merchantApply.ts'
+import { db } from '@fake/db.ts'
 import { all, onTop, pageOf, texts } from './listSupport'
 
 let app: AppUnderTest
@@ -174,10 +175,12 @@ describe('merchant application: loading and prefill', () => {
 
 describe('merchant application: the checks and the choosers', () => {
   it('stops at each missing field in order until every chooser has filled its part', async () => {
-    await openApply([], 3, () => {
-      const { rm: _m, rn: _n, ...record } = storage.get<Record<string, unknown>>('userInfo')!
-      storage.set('userInfo', record)
-    })
+    // An account without a verified name: the form starts empty.
+    Object.assign(
+      db.users.find((u) => u.id === 3)!,
+      { rm: '', rn: '' },
+    )
+    await openApply([], 3)
     const expectStop = async (toast: string) => {
       await submit()
       expect(toasts().at(-1)).toBe(toast)

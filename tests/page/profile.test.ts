@@ -52,7 +52,7 @@ const lastToast = () => toasts().at(-1)
 const row = (test: string) => app.page().querySelector(`[data-test="${test}"]`)!
 
 describe('profile page', () => {
-  it('shows the fresh record, stores it, and masks the card number', async () => {
+  it('shows the fresh record, stores it without the card number, and masks the card number', async () => {
     Object.assign(user(), { bankName: '招商银行', bankId: 6, cardNum: '6225880112345678' })
     await openSignedIn('/pages/userInfo/index')
     expect(field('nickname')).toBe('张小明')
@@ -60,7 +60,11 @@ describe('profile page', () => {
     expect(row('bank-name').textContent).toContain('招商银行')
     expect(row('card').textContent).toContain('**** **** **** 5678')
     expect(app.text()).not.toContain('6225880112345678')
-    expect(storage.get<any>('userInfo').cardNum).toBe('6225880112345678')
+    // Shown from the fresh reply; the stored record keeps no card number, real name or identity number.
+    expect(storage.get<any>('userInfo')).toMatchObject({ nickname: '张小明', bankName: '招商银行' })
+    expect(JSON.stringify(storage.get('userInfo'))).not.toMatch(
+      /6225880112345678|110101199001011234|"rm"|"rn"/,
+    )
     expect(app.page().querySelector('.van-radio[aria-checked="true"]')?.textContent).toBe('男')
   })
 

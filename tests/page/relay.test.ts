@@ -100,11 +100,11 @@ describe('pay relay', () => {
     expect(app.top()).toBe(RELAY)
     expect(storage.get('apptoken')).toBe(token)
     expect(app.http.bodies('/api/info')).toHaveLength(infos)
-    expect(amount()).toBe('￥12.5')
+    expect(amount()).toBe('￥12.50')
 
     app.http.script('/api/store-pay', PAY_REPLY)
     await app.tap('支付')
-    expect(app.http.bodies('/api/store-pay')).toEqual([{ orderId: '88', payPrice: '12.5', type: '6' }])
+    expect(app.http.bodies('/api/store-pay')).toEqual([{ orderId: '88', payPrice: '12.50', type: '6' }])
     expect(we.calls.filter((c) => c.op === 'pay')).toEqual([{ op: 'pay', arg: SIGNED }])
     expect(lastToast()).toBe('支付成功,请点击下方按钮返回APP')
     expect(payButton()).toBeUndefined()
@@ -116,7 +116,7 @@ describe('pay relay', () => {
     nav.back()
     await app.settle()
     expect(payButton()).toBeUndefined()
-    expect(amount()).toBe('￥12.5')
+    expect(amount()).toBe('￥12.50')
     expect(logged.join('\n')).not.toContain(token)
     expect(logged.join('\n')).not.toContain('wxcode-1')
   })
@@ -130,7 +130,7 @@ describe('pay relay', () => {
     expect(storage.get('linkPay')).toEqual(STORE)
     expect(storage.get('apptoken')).toBeTruthy()
     expect(app.top()).toBe(RELAY)
-    expect(amount()).toBe('￥12.5')
+    expect(amount()).toBe('￥12.50')
   })
 
   it('a launch for another payment replaces one left behind and signs in anew', async () => {
@@ -152,22 +152,22 @@ describe('pay relay', () => {
     [
       { linkType: 'own', payPrice: '9.9', type: '6', orderId: '7' },
       '/api/own-pay',
-      { orderId: '7', payPrice: '9.9', type: '6' },
+      { orderId: '7', payPrice: '9.90', type: '6' },
     ],
     [
       { linkType: 'underline', payPrice: '30', type: '6', shopId: '1' },
       '/api/underline-pay',
-      { shopId: '1', payPrice: '30', type: '6' },
+      { shopId: '1', payPrice: '30.00', type: '6' },
     ],
     [
       { linkType: 'vip', payPrice: '399', type: '6', vipType: '1' },
       '/api/vip-pay',
-      { vipType: '1', payPrice: '399', type: '6' },
+      { vipType: '1', payPrice: '399.00', type: '6' },
     ],
     [
       { linkType: 'recharge', payPrice: '100', type: '6' },
       '/api/recharge-pay',
-      { payPrice: '100', type: '6' },
+      { payPrice: '100.00', type: '6' },
     ],
   ])('%j pays through %s', async (link, path, body) => {
     await openRelayWith(link)
@@ -196,7 +196,7 @@ describe('pay relay', () => {
     await openRelayWith(link)
     await app.tap('支付')
     expect(app.http.bodies('/api/print-order-create')).toEqual([
-      { goodsId: '3', addressId: '5', count: '2', sum: '210', delivery: '10', payPrice: '210', type: '6' },
+      { goodsId: '3', addressId: '5', count: '2', sum: '210', delivery: '10', payPrice: '210.00', type: '6' },
     ])
     expect(printOrders).toHaveLength(1)
   })
@@ -208,6 +208,18 @@ describe('pay relay', () => {
     expect(app.http.sent).toHaveLength(sent)
     expect(toasts()).toEqual([])
   })
+
+  it.each(['NaN', '-28.00', '0', '1e3', '0.001', ''])(
+    'a handed-over amount %j shows no amount and pays nothing',
+    async (payPrice) => {
+      await openRelayWith({ ...STORE, payPrice })
+      expect(app.text()).not.toMatch(/￥|NaN/)
+      const sent = app.http.sent.length
+      await app.tap('支付')
+      expect(app.http.sent).toHaveLength(sent)
+      expect(we.calls.filter((c) => c.op === 'pay')).toEqual([])
+    },
+  )
 
   it('a refused call shows its note and a failed WeChat Pay "支付失败"; the payment stays for another try', async () => {
     await openRelayWith(STORE)
@@ -392,7 +404,7 @@ describe('mini-program sign-in pages', () => {
     expect(app.http.bodies('/api/info')).toHaveLength(infos)
     expect(storage.get('apptoken')).toBeTruthy()
     expect(storage.get('inviteCode')).toBe('INV9')
-    expect(amount()).toBe('￥12.5')
+    expect(amount()).toBe('￥12.50')
     expect(logged.join('\n')).not.toMatch(/wxcode-2|123456/)
   })
 

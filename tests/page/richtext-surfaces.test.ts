@@ -30,6 +30,9 @@ const HOSTILE = [
   '<iframe src="javascript:alert(1)"></iframe>',
   '<form action="javascript:alert(1)"><button formaction="javascript:alert(1)">按钮</button></form>',
   '<body onload="alert(1)"><details open ontoggle="alert(1)">详情</details>',
+  // A look-alike page drawn over the app, with outside pictures.
+  '<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/bg.png)">账号异常</div>',
+  '<img src="http://evil.example/a.png"><video poster="//evil.example/p.png" src="http://evil.example/v.mp4"></video>',
 ].join('')
 
 /** Everything in the document that could still run code; empty when the surfaces held. */
@@ -46,8 +49,11 @@ function liveParts(root: ParentNode): string[] {
         .join('')
         .toLowerCase()
       if (name.startsWith('on')) found.push(`${el.tagName.toLowerCase()}[${name}]`)
-      else if (value.startsWith('javascript:') || name === 'srcdoc')
+      else if (value.startsWith('javascript:') || name === 'srcdoc' || value.includes('evil.example'))
         found.push(`${el.tagName.toLowerCase()}[${name}="${attr.value}"]`)
+      // The app's own styles may position its layers; a document's may not.
+      else if (name === 'style' && el.closest('.rich-text') && /position|z-index|url\(/.test(value))
+        found.push(`${el.tagName.toLowerCase()}[style="${attr.value}"]`)
     }
   }
   return found
@@ -156,7 +162,11 @@ describe('every rich-text surface', () => {
   it('server HTML enters the page only through the rich-text view', () => {
     const raw = Object.entries({ ...sources, ...scripts })
       .filter(([f]) => f !== '/src/components/RichText.vue')
-      .filter(([, src]) => /\bv-html\b|\.innerHTML\s*=|insertAdjacentHTML|outerHTML\s*=/.test(src))
+      .filter(([, src]) =>
+        /\bv-html\b|\.innerHTML\s*=|insertAdjacentHTML|outerHTML\s*=|DOMParser|replaceChildren|createContextualFragment|document\.write/.test(
+          src,
+        ),
+      )
       .map(([f]) => f)
     expect(raw).toEqual([])
   })

@@ -87,7 +87,7 @@ export const usualQueries: Record<string, Usual | Usual[]> = {
   '/pages/printer/detail': q({ id: 1 }),
   '/pages/rich/webView': q({ url: recordValue({ title: '活动说明', content: '<p>活动正文</p>' }) }),
   '/pages/shop/index': q({ id: 1 }),
-  '/pages/shop/introduction': q({ info: JSON.stringify('<p>本店简介</p>') }),
+  '/pages/shop/introduction': q({ id: '1' }),
   '/pages/goods/index': () => q({ id: shopGoodsOfShop1().id, shopId: 1 }),
   '/pages/goods/confirmrder': [() => shopOrder('peisong'), () => shopOrder('hexiao'), ownOrder],
   '/pages/goods/success': [q({ type: 'success', paytype: '3' }), q({ type: 'fail' })],
@@ -138,11 +138,10 @@ export const usualQueries: Record<string, Usual | Usual[]> = {
 }
 
 /**
- * Record keys whose value may also be a JSON text that is content in its own right: the shop
- * introduction is handed over as a text, and a web-page banner's detail may be the document itself.
+ * Record keys whose value may also be a JSON text that is content in its own right: a web-page
+ * banner's detail may be the document itself.
  */
 export const textRecords: Record<string, string[]> = {
-  '/pages/shop/introduction': ['info'],
   '/pages/rich/webView': ['url'],
 }
 

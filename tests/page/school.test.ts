@@ -199,4 +199,13 @@ describe('lesson page', () => {
     expect(title()).toBe('')
     expect($('video')).toBeNull()
   })
+
+  it.each(['http://evil.example/v.mp4', 'javascript:alert(1)', 'data:video/mp4;base64,AAAA'])(
+    'a lesson link with the film %s shows the lesson without a player',
+    async (src) => {
+      app = await openApp(lessonUrl({ ...lesson, video: src }))
+      expect($('video')).toBeNull()
+      expect($('.school-lesson__body').textContent).toBe('正文')
+    },
+  )
 })

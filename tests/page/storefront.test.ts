@@ -302,12 +302,13 @@ describe('storefront: header and introduction', () => {
     expect(q(a, '[data-test=video-layer]')).toHaveLength(0)
   })
 
-  it('opens the introduction with the shop text through the rich-text view', async () => {
+  it('opens the introduction by the shop id and shows the fetched text through the rich-text view', async () => {
     shops[0].jj = '<p>好店 &amp; <b>50% off</b></p>'
     const a = await openShop()
     await a.tap('[data-test=intro]')
     await until(a, () => !!a.page()?.querySelector('.rich-text'))
     expect(a.top()).toBe('/pages/shop/introduction')
+    expect(a.urls().at(-1)).toBe(`/pages/shop/introduction?id=${shops[0].id}`)
     const body = a.page().querySelector('.rich-text')!
     expect(body.textContent).toBe('好店 & 50% off')
     expect(body.querySelector('b')?.textContent).toBe('50% off')
@@ -328,9 +329,14 @@ describe('storefront: header and introduction', () => {
     expect(maps.opened[0]).toContain(`location=${shops[0].latitude},${shops[0].longitude}`)
   })
 
-  it('shows nothing on an introduction opened without its text', async () => {
-    app = await openApp('/pages/shop/introduction?info=%7Bbad')
+  it('shows nothing on an introduction opened without a shop, whatever document the link carries', async () => {
+    app = await openApp(
+      '/pages/shop/introduction?info=' + encodeURIComponent(JSON.stringify('<p>账号异常，请重新登录</p>')),
+    )
+    await app.settle()
     expect(app.page().querySelector('.rich-text')).toBeNull()
     expect(app.text()).toContain('商家简介')
+    expect(app.text()).not.toContain('账号异常')
+    expect(app.http.sent).toEqual([])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav, navState, run } from '@/platform/nav'
 import { wechat, recordingWeChat } from '@/platform/wechat'
+import { storage } from '@/platform/storage'
 import { db } from '@fake/db.ts'
 import { withdrawals } from '@fake/handlers/wallet.ts'
 
@@ -95,6 +96,8 @@ describe('withdrawal', () => {
     [{ money: '0.00' }, false, '请正确输入提现金额'],
     [{ money: '-5' }, false, '请正确输入提现金额'],
     [{ money: '1e3' }, false, '请正确输入提现金额'],
+    [{ money: '0.005' }, false, '请正确输入提现金额'],
+    [{ money: '+5' }, false, '请正确输入提现金额'],
     // Before "支付宝" is tapped the account is asked for, though its field is not shown yet.
     [{ money: '10', realName: '张小明' }, false, '请输入支付宝账号'],
     [{ money: '10', account: 'z@example.com' }, true, '请输入真实姓名'],
@@ -113,7 +116,7 @@ describe('withdrawal', () => {
     expect(app.http.bodies('/api/content-text')).toEqual([{ type: 12 }])
     expect($('.withdraw__fee').textContent).toBe('提现手续费：5%')
     expect($('input[name="account"]')).toBeNull()
-    await type('money', '10.5')
+    await type('money', ' 10.5 ')
     await app.tap('[data-method="1"]')
     expect($('[data-method="1"] .van-icon').className).toContain('checked')
     await type('account', 'z@example.com')
@@ -121,7 +124,7 @@ describe('withdrawal', () => {
     await app.tap('.withdraw__submit')
     await app.tap('.withdraw__submit') // filed already: a second tap sends nothing
     expect(app.http.bodies('/api/withdraw')).toEqual([
-      { uid: 1, type: 1, account: 'z@example.com', realName: '张小明', openId: '', money: '10.5' },
+      { uid: 1, type: 1, account: 'z@example.com', realName: '张小明', openId: '', money: '10.50' },
     ])
     expect(toasts()).toEqual(['提现申请已提交'])
     await app.advance(799)
@@ -150,7 +153,7 @@ describe('withdrawal', () => {
         account: 'w@example.com',
         realName: '王芳',
         openId: '',
-        money: '20',
+        money: '20.00',
         shopId: '1',
         f: sentF,
       },
@@ -174,6 +177,32 @@ describe('withdrawal', () => {
     expect(toasts()).toEqual(['余额不足', '提现申请已提交'])
   })
 
+  it('a token that expired while typing: after the sign-in the form is back as typed, and it files', async () => {
+    await open('/pages/account/index')
+    await app.tap('提现')
+    await type('money', '10')
+    await app.tap('[data-method="1"]')
+    await type('account', 'z@example.com')
+    await type('realName', '张小明')
+    storage.set('apptoken', 'expired')
+    await app.tap('.withdraw__submit')
+    expect(toasts()).toEqual(['无效的token'])
+    // The refused call ends the busy state; the sign-in opens over the form.
+    expect(($('.withdraw__submit') as HTMLButtonElement).disabled).toBe(false)
+    await app.advance(800)
+    expect(app.top()).toBe('/pages/login/index')
+    await app.tap('.login__tick')
+    await type('phone', '13800000001')
+    await type('password', '123456')
+    await app.tap('登 录')
+    expect(app.urls()).toEqual(['/pages/account/index', '/pages/account/tixian'])
+    expect(($('input[name="money"]') as HTMLInputElement).value).toBe('10')
+    expect(($('input[name="account"]') as HTMLInputElement).value).toBe('z@example.com')
+    await app.tap('.withdraw__submit')
+    expect(app.http.bodies('/api/withdraw')).toHaveLength(2)
+    expect(toasts().at(-1)).toBe('提现申请已提交')
+  })
+
   it('a failed fee request leaves 0 as the percentage', async () => {
     await signIn(1)
     app = await openApp('/pages/tabber/index')
@@ -189,6 +218,8 @@ describe('recharge', () => {
     ['', true, '请输入充值金额'],
     ['0', true, '请正确输入充值金额'],
     ['-1', true, '请正确输入充值金额'],
+    ['0.005', true, '请正确输入充值金额'],
+    ['+5', true, '请正确输入充值金额'],
     ['50', false, '请选择支付方式'],
   ])('%j (WeChat tapped: %s) says %s; the button stays enabled', async (amount, tapWeChat, message) => {
     const we = recordingWeChat()
@@ -208,7 +239,7 @@ describe('recharge', () => {
     await open('/pages/tabber/mine')
     await app.tap('我的钱包')
     await app.tap('充值')
-    await type('payPrice', '10.5')
+    await type('payPrice', '10.5 ')
     await app.tap('[data-method="6"]')
     await app.tap('.recharge__submit')
     expect(we.calls).toEqual([
@@ -216,7 +247,7 @@ describe('recharge', () => {
         op: 'launchMiniProgram',
         arg: {
           id: 'gh_5a0c7e19b3d4',
-          path: '/pages/tlpay/index?linkType=recharge&payPrice=10.5&type=6',
+          path: '/pages/tlpay/index?linkType=recharge&payPrice=10.50&type=6',
           type: 0,
         },
       },
