@@ -146,7 +146,7 @@ describe('shop profile editor', () => {
     expect($('[data-test="open"]').getAttribute('aria-checked')).toBe(checked)
   })
 
-  it('keeps the second level until one is tapped; the second field needs a first level', async () => {
+  it('another first level clears the second, so the old one is never saved under it; the second field needs a first level', async () => {
     // A shop without a category: nothing prefilled.
     Object.assign(shop1(), { category: null, category2: null })
     app?.unmount()
@@ -160,21 +160,29 @@ describe('shop profile editor', () => {
     await tapField('category1')
     const firsts = $$('[data-test="first-sheet"] .choice-sheet__row')
     expect(firsts[2].className).toContain('--chosen')
+    // The same first level again keeps the second.
+    await app.tap(firsts[2].textContent!.trim())
+    expect(inputValue('category2')).toBe('海鲜')
+    await tapField('category1')
     await app.tap(firsts[1].textContent!.trim())
     expect(lastBody('/api/category-shop-sec')).toEqual({ id: 2 })
     expect(inputValue('category1')).toBe('团购到店')
-    expect(inputValue('category2')).toBe('海鲜')
+    expect(inputValue('category2')).toBe('')
     await app.tap('[data-test="save"]')
-    expect(lastBody('/api/edit-shop').categoryId).toBe(108)
+    expect(toasts().at(-1)).toBe('请选择商业分类')
+    expect(app.http.bodies('/api/edit-shop')).toEqual([])
 
     await tapField('category2')
-    await app.tap('烧烤')
-    expect(inputValue('category2')).toBe('烧烤')
-    await tapField('category2')
     expect(
-      $$('[data-test="second-sheet"] .choice-sheet__row').find((r) => r.className.includes('--chosen'))
-        ?.textContent,
-    ).toContain('烧烤')
+      $$('[data-test="second-sheet"] .choice-sheet__row').some((r) => r.className.includes('--chosen')),
+    ).toBe(false)
+    const second = $$('[data-test="second-sheet"] .choice-sheet__row')[0]
+    const name = second.textContent!.trim()
+    await app.tap(name)
+    expect(inputValue('category2')).toBe(name)
+    await app.tap('[data-test="save"]')
+    expect(lastBody('/api/edit-shop').categoryId).not.toBe(108)
+    expect(lastBody('/api/edit-shop').categoryId).toBeTruthy()
   })
 
   it('never offers the platform-kept first level, while a shop under it still shows its name', async () => {
