@@ -457,7 +457,7 @@ describe('printer binding', () => {
 describe('takings reconciliation', () => {
   const TAKINGS = '/pages/business/caiwu?shopId=1'
 
-  it('shows the header values and the paid orders; a tab reloads page 1 with the picked dates', async () => {
+  it('shows the header values and the paid orders; a picked date or a tab reloads page 1 with the range', async () => {
     await open(TAKINGS)
     expect(app.http.bodies('/api/shop-data')).toEqual([
       { shopId: '1', type: 0, start: '', end: '', pageNo: 1, pageSize: 10 },
@@ -474,10 +474,12 @@ describe('takings reconciliation', () => {
     await app.tap('.van-picker__confirm')
     const day = $('[data-test="start"]').textContent!.trim()
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    // A date loads nothing by itself.
-    expect(app.http.bodies('/api/shop-data')).toHaveLength(1)
+    // A confirmed date starts the list again from page 1, after a next page too.
+    expect(app.http.bodies('/api/shop-data')).toHaveLength(2)
+    expect(lastBody('/api/shop-data')).toMatchObject({ start: day, end: '', pageNo: 1 })
     await app.tap('[data-test="end"]')
     await app.tap('.van-picker__confirm')
+    expect(app.http.bodies('/api/shop-data')).toHaveLength(3)
     await app.tap('今日')
     expect(lastBody('/api/shop-data')).toEqual({
       shopId: '1',
@@ -525,11 +527,17 @@ describe('takings reconciliation', () => {
     expect($('[data-test="today"]').textContent).toBe('11.00')
     expect($('[data-test="sum"]').textContent).toBe('21.00')
     expect($$('.takings__row').at(-1)!.textContent).toContain('+0')
+    // A range picked after a next page replaces the rows of the old range.
+    await app.tap('[data-test="start"]')
+    await app.tap('.van-picker__confirm')
+    expect(lastBody('/api/shop-data').pageNo).toBe(1)
+    expect($$('.takings__row').some((r) => r.textContent!.includes('N11'))).toBe(false)
+    const shown = $('[data-test="today"]').textContent
     app.http.script('/api/shop-data', { result: 1, resultNote: '失败', data: null })
     await app.tap('昨日')
     expect($$('.takings__row')).toHaveLength(0)
     expect($('.load-more').textContent).toContain('没有更多数据')
-    expect($('[data-test="today"]').textContent).toBe('11.00')
+    expect($('[data-test="today"]').textContent).toBe(shown)
     expect(toasts()).toEqual([])
   })
 })
