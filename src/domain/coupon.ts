@@ -3,6 +3,7 @@
  * their cards show.
  */
 import { sameCode } from './codes'
+import { isMissing } from './merchantGoods'
 import { readCents } from './money'
 import { text } from './utils'
 
@@ -74,9 +75,6 @@ export interface ShopCouponForm {
   endTime: unknown
 }
 
-/** Absent, empty, or the number 0 taken over from a row; typed text counts as present. */
-const missing = (v: unknown) => v === undefined || v === null || v === '' || v === 0
-
 const REQUIRED: Array<[keyof ShopCouponForm, string]> = [
   ['name', '请输入名称'],
   ['money', '请输入优惠券金额'],
@@ -91,7 +89,8 @@ const REQUIRED: Array<[keyof ShopCouponForm, string]> = [
  * the validity must not end before it starts.
  */
 export function shopCouponProblem(form: ShopCouponForm): string | undefined {
-  const required = REQUIRED.find(([k]) => missing(form[k]))
+  // Absent, empty, or the number 0 taken over from a row; typed text counts as present.
+  const required = REQUIRED.find(([k]) => isMissing(form[k]))
   if (required) return required[1]
   if (String(form.money).trim() === '') return '请输入优惠券金额'
   const money = readCents(form.money)
