@@ -83,4 +83,16 @@ describe('merchant endpoints of the fake back-end', () => {
     expect(reply.sevenDay[6].day).toBe(timeText().slice(0, 10))
     expect(reply.sevenDay.every((d: any) => d.hx >= 0 && d.ps >= 0)).toBe(true)
   })
+
+  it('list a merchant only the shops they run for the branch switch, and the branch has its own orders', async () => {
+    const page = { isAdmin: 1, pageNo: 1, pageSize: 10 }
+    const mine = await call('/api/shop-list', page, signedIn(3))
+    expect(mine.data.list.map((s: any) => s.id)).toEqual([1, 4])
+    expect((await call('/api/shop-list', page, signedIn(1))).data.list).toEqual([])
+    expect((await call('/api/shop-list', page, '')).data.list).toEqual([])
+    const settle = await call('/api/order-store-account', { id: 4, pageNo: 1, pageSize: 10 }, signedIn(3))
+    const count = await call('/api/store-order-data', { shopId: 4 }, signedIn(3))
+    expect(settle.data.list.length).toBeGreaterThan(0)
+    expect(settle.data.list).toHaveLength(count.data.d2)
+  })
 })

@@ -12,12 +12,11 @@ import {
   timeText,
   type FakeShopOrder,
 } from '../orders-store.ts'
-import { distanceKm, shops, type FakeShop } from './shops.ts'
+import { branches, distanceKm, shops, type FakeShop } from './shops.ts'
 import { storeGoods } from './storeGoods.ts'
 import { fromCents, toCents } from './pay.ts'
 
-/** Branch shops a merchant runs besides the account's own `shopId`. */
-export const branches = new Map<number, number[]>()
+export { branches }
 
 /** Tickets the fake "printed": the order and the printer it went to. */
 export const printed: Array<{ orderId: number; sn: string }> = []
@@ -306,6 +305,13 @@ const seeds: Seed[] = [
   [1, 11, 2, 3, 1],
 ]
 
+const branchSeeds: Seed[] = [
+  [0, 1, 0, 0, 2],
+  [0, 4, 0, 1, 0],
+  [1, 1, 0, 0, 3],
+  [1, 1, 1, 1, 1],
+]
+
 function seedOrder([type, status, refundStatus, daysAgo, b]: Seed, i: number, shop: FakeShop, now: Date) {
   const buyer = buyers[b]
   const menu = storeGoods.filter((g) => g.shopId === shop.id && g.isOn === 1 && g.type === type)
@@ -378,4 +384,7 @@ onReset(() => {
   own.f2 ??= 'QV58-00001'
   const now = new Date()
   seeds.forEach((s, i) => seedOrder(s, i, own, now))
+  // The branch has a few orders of its own, so that its pages differ from the own shop's.
+  const branch = shops.find((s) => s.id === 4)
+  if (branch) branchSeeds.forEach((s, i) => seedOrder(s, i, branch, now))
 })

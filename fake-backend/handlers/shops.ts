@@ -1,6 +1,6 @@
 // Shops, their business categories and the takeaway categories; the nearby list with distances.
 import { route, ok, fail, need, paged } from '../core.ts'
-import { onReset, pic } from '../db.ts'
+import { onReset, pic, type FakeUser } from '../db.ts'
 
 /** A shop as the fake keeps it: the buyer-side fields plus the links used for filtering. */
 export interface FakeShop {
@@ -281,7 +281,22 @@ route('/api/category-shop-sec', ({ body }) => {
 
 route('/api/out-category-list', () => ok(takeawayCategories.map((c) => ({ ...c }))))
 
-route('/api/shop-list', ({ body }) => {
+/** Branch shops a merchant runs besides the account's own `shopId` (seeded by merchant.ts). */
+export const branches = new Map<number, number[]>()
+
+/** The shops a merchant runs: the account's own, then its branches; none for anyone else. */
+function runByUser(user: FakeUser | undefined): FakeShop[] {
+  if (!user || Number(user.type) !== 1) return []
+  const ids = [Number(user.shopId), ...(branches.get(user.id) ?? [])]
+  return ids.map((id) => shops.find((s) => s.id === id)).filter((s): s is FakeShop => !!s)
+}
+
+route('/api/shop-list', ({ body, user }) => {
+  if (Number(body.isAdmin) === 1)
+    return paged(
+      runByUser(user).map((s) => shopView(s, body)),
+      body,
+    )
   const key = String(body.key ?? '').trim()
   const city = String(body.city ?? '').trim()
   let rows = shops

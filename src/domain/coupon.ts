@@ -3,6 +3,8 @@
  * their cards show.
  */
 import { sameCode } from './codes'
+import { isMissing } from './merchantGoods'
+import { readCents } from './money'
 import { text } from './utils'
 
 export interface PlatformCoupon {
@@ -63,3 +65,40 @@ export function platformKind(c: PlatformCoupon): string {
 
 export const isUnclaimedPlatform = (c: PlatformCoupon) => sameCode(c.haveCoupon, 0)
 export const isUnclaimedShop = (c: ShopCoupon) => sameCode(c.isGet, 0)
+
+/** The fields of the shop coupon editor, as typed or taken over from the row. */
+export interface ShopCouponForm {
+  name: unknown
+  money: unknown
+  reach: unknown
+  startTime: unknown
+  endTime: unknown
+}
+
+const REQUIRED: Array<[keyof ShopCouponForm, string]> = [
+  ['name', '请输入名称'],
+  ['money', '请输入优惠券金额'],
+  ['reach', '请输入使用规则'],
+  ['startTime', '请选择开始时间'],
+  ['endTime', '请选择结束时间'],
+]
+
+/**
+ * The first reason the coupon can't be saved, or undefined. Beyond the required fields, the amount
+ * off must be a positive amount below its threshold (else an order could be paid below nothing), and
+ * the validity must not end before it starts.
+ */
+export function shopCouponProblem(form: ShopCouponForm): string | undefined {
+  // Absent, empty, or the number 0 taken over from a row; typed text counts as present.
+  const required = REQUIRED.find(([k]) => isMissing(form[k]))
+  if (required) return required[1]
+  if (String(form.money).trim() === '') return '请输入优惠券金额'
+  const money = readCents(form.money)
+  if (money === undefined) return '优惠券金额格式不正确'
+  if (money <= 0) return '优惠券金额须大于0'
+  const reach = readCents(form.reach)
+  if (reach === undefined || reach < 0) return '使用规则格式不正确'
+  if (money >= reach) return '优惠券金额须小于使用规则金额'
+  if (String(form.endTime).trim() < String(form.startTime).trim()) return '结束时间不能早于开始时间'
+  return undefined
+}

@@ -276,3 +276,14 @@ export function goodsLibraryPick(
   }
   return null
 }
+
+/**
+ * Why a typed stock can't be sent, or undefined: it must be a whole number, and not below the
+ * stepper's lowest value.
+ */
+export function typedStockProblem(typed: string, lowest: number): string | undefined {
+  const t = typed.trim()
+  if (!/^\d+$/.test(t)) return '请输入正确的库存'
+  if (Number(t) < lowest) return `库存不能小于${lowest}`
+  return undefined
+}

@@ -39,8 +39,8 @@ describe('printer records', () => {
     ['1', '待收货', '待收货', true],
     [2, '已收货', '已收货', false],
     [7, '', '已收货', false],
-    [undefined, '', '已收货', false],
-    ['', '', '已收货', false],
+    [undefined, '', '', false],
+    ['', '', '', false],
   ])('status %j: list %j, detail %j, awaiting receipt %j', (status, list, detail, awaiting) => {
     expect(orderListStatus(status)).toBe(list)
     expect(orderDetailStatus(status)).toBe(detail)

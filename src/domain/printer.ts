@@ -105,8 +105,8 @@ const rowOf = (status: Code) =>
 /** The list card's status: nothing for a code outside the table. */
 export const orderListStatus = (status: Code) => rowOf(status)?.[1] ?? ''
 
-/** The detail's status: any code but 0 and 1 (a missing one included) reads "已收货". */
-export const orderDetailStatus = (status: Code) => rowOf(status)?.[2] ?? '已收货'
+/** The detail's status: any code but 0 and 1 reads "已收货"; a record without one shows none. */
+export const orderDetailStatus = (status: Code) => (isEmpty(status) ? '' : (rowOf(status)?.[2] ?? '已收货'))
 
 /** Shipped and not yet received: the courier lines and "确认收货" show. */
 export const awaitsReceipt = (order: Pick<PrinterOrder, 'status'> | undefined) =>

@@ -16,7 +16,10 @@ describe('GetRequest', () => {
     ['a link with further keys', 'https://h.example/x?inviteCode=QV0003&from=poster', 'QV0003'],
     ['a link with the code after another key', 'https://h.example/x?from=poster&inviteCode=QV0003', 'QV0003'],
     ['a link of some other key only', 'https://h.example/x?code=Z9', 'Z9'],
-    ['a plain code', 'QV0003', ''],
+    ['a plain code', 'QV0003', 'QV0003'],
+    ['a plain code with a line end', 'QV0003\n', 'QV0003'],
+    ['a text that is no code', '扫码领红包 QV0003', ''],
+    ['an address without a query', 'https://h.example/x', ''],
     ['a link without a value', 'https://h.example/x?inviteCode', ''],
     ['an empty text', '', ''],
   ])('%s', (_name, scanned, code) => {

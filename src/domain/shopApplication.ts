@@ -175,13 +175,17 @@ export function readPrefill(data: unknown): Prefill {
   return out
 }
 
+/** What an invite code printed as a QR of its own looks like: letters, digits, "-" or "_". */
+const PLAIN_CODE = /^[A-Za-z0-9_-]{1,64}$/
+
 /**
  * The invite code in a scanned text: the value of the link's `inviteCode` key, or, for a link without
- * that key, the value of its first key. A text that is no link (no "?") or has no value gives "".
+ * that key, the value of its first key; a text that is no link (no "?") and looks like a code is the
+ * code itself. Anything else gives "".
  */
 export function GetRequest(scanned: string): string {
   const q = scanned.indexOf('?')
-  if (q < 0) return ''
+  if (q < 0) return PLAIN_CODE.test(scanned.trim()) ? scanned.trim() : ''
   const pairs = scanned
     .slice(q + 1)
     .split('#')[0]

@@ -4,7 +4,7 @@ import { nav } from '@/platform/nav'
 import { events } from '@/platform/events'
 import { media, recordingMedia } from '@/platform/media'
 import { buildUrl, parseUrl, readRecord } from '@/domain/query'
-import { storeGoods } from '@fake/handlers/storeGoods.ts'
+import { storeCategories, storeGoods } from '@fake/handlers/storeGoods.ts'
 import { merchantRow } from '@fake/handlers/merchantGoods.ts'
 import { onTop } from './listSupport'
 
@@ -24,7 +24,9 @@ const SAVE = '/api/edit-goods'
 
 /** The editor under the goods list, so that going back has somewhere to go. */
 async function open(query: Record<string, unknown> = { shopId: 1 }) {
-  app = await openApp('/pages/goods-manage/index?shopId=1', { before: () => void signIn(3) })
+  app = await openApp(`/pages/goods-manage/index?shopId=${query.shopId ?? 1}`, {
+    before: () => void signIn(3),
+  })
   void nav.push(buildUrl(ADD, query as Record<string, string>))
   await onTop(app, ADD)
   await app.settle()
@@ -65,8 +67,7 @@ describe('goods editor', () => {
     await app.tap('[data-test="save"]')
     expect(toasts()).toEqual(['请上传封面图'])
     expect(app.http.bodies(SAVE)).toEqual([])
-    // Categories of the account's own shop.
-    expect(app.http.bodies('/api/category-list')).toEqual([{ id: 1 }])
+    expect(app.http.bodies('/api/category-list')).toEqual([{ id: '1' }])
   })
 
   it('an edit reads the whole row; a stock of the number 0 must be typed again, and "0" passes', async () => {
@@ -183,35 +184,45 @@ describe('goods editor', () => {
     expect(app.page().querySelector('[data-test="cover"] img')!.getAttribute('src')).toBe('cover.png')
   })
 
-  it('a new goods with everything filled is added and the page goes back 800 ms later', async () => {
-    await open()
-    events.emit('picInfo', { icon: 'c.png', selectType: 'icon' })
-    events.emit('picInfo', { selectType: 'zt', data: [{ icon: 'm.png' }] })
-    events.emit('picInfo', { selectType: 'xq', data: [{ icon: 'd.png' }] })
-    await type('name', '新品海蛎')
-    await type('price', '9.9')
-    await type('oldPrice', '12')
-    await app.tap('[name="type"]')
-    await app.tap('核销商品')
-    await app.tap('[name="category"]')
-    await app.tap('[data-test="category"]:nth-child(2)')
-    expect(input('category').value).toBe('家常小炒')
-    await app.tap('[data-test="save"]')
-    expect(app.http.bodies(SAVE)[0]).toMatchObject({
-      inventory: 9999,
-      type: '1',
-      isOn: 1,
-      pic: 'm.png',
-      detail: 'd.png',
-    })
-    expect(app.http.bodies(SAVE)[0]).not.toHaveProperty('id')
-    expect(toasts()).toEqual(['添加成功'])
-    await app.tap('[data-test="save"]')
-    expect(app.http.bodies(SAVE)).toHaveLength(1)
-    await app.advance(800)
-    expect(app.top()).toBe('/pages/goods-manage/index')
-    expect(app.page().querySelector('[data-test="goods"]')!.textContent).toContain('新品海蛎')
-  })
+  it.each([
+    ['the own shop', 1],
+    ['a branch', 4],
+  ])(
+    'a new goods of %s with everything filled is added and the page goes back 800 ms later',
+    async (_, shopId) => {
+      await open({ shopId })
+      expect(app.http.bodies('/api/category-list')).toEqual([{ id: String(shopId) }])
+      const second = storeCategories.filter((c) => c.shopId === shopId).sort((a, b) => a.sort - b.sort)[1]
+      events.emit('picInfo', { icon: 'c.png', selectType: 'icon' })
+      events.emit('picInfo', { selectType: 'zt', data: [{ icon: 'm.png' }] })
+      events.emit('picInfo', { selectType: 'xq', data: [{ icon: 'd.png' }] })
+      await type('name', '新品海蛎')
+      await type('price', '9.9')
+      await type('oldPrice', '12')
+      await app.tap('[name="type"]')
+      await app.tap('核销商品')
+      await app.tap('[name="category"]')
+      await app.tap('[data-test="category"]:nth-child(2)')
+      expect(input('category').value).toBe(second.name)
+      await app.tap('[data-test="save"]')
+      expect(app.http.bodies(SAVE)[0]).toMatchObject({
+        shopId: String(shopId),
+        categoryId: second.id,
+        inventory: 9999,
+        type: '1',
+        isOn: 1,
+        pic: 'm.png',
+        detail: 'd.png',
+      })
+      expect(app.http.bodies(SAVE)[0]).not.toHaveProperty('id')
+      expect(toasts()).toEqual(['添加成功'])
+      await app.tap('[data-test="save"]')
+      expect(app.http.bodies(SAVE)).toHaveLength(1)
+      await app.advance(800)
+      expect(app.top()).toBe('/pages/goods-manage/index')
+      expect(app.page().querySelector('[data-test="goods"]')!.textContent).toContain('新品海蛎')
+    },
+  )
 
   it('a refused save shows the note and keeps the form', async () => {
     await openRow()

@@ -134,7 +134,7 @@ describe('goods list', () => {
       expect(toasts()).toEqual([])
     })
 
-    it('a typed stock goes once the field is left, at 1 or more, and not digit by digit', async () => {
+    it('a typed stock goes once the field is left, and not digit by digit', async () => {
       await open('/pages/goods-manage/index?shopId=1')
       const id = cards()[0].dataset.id
       const type = async (text: string) => {
@@ -149,19 +149,34 @@ describe('goods list', () => {
       expect(app.http.bodies('/api/edit-inventory')).toEqual([])
       input(id).dispatchEvent(new Event('blur'))
       await app.settle()
+      expect(toasts()).toEqual([])
       expect(app.http.bodies('/api/edit-inventory')).toEqual([{ id: Number(id), inventory: 25 }])
-
-      input(id).dispatchEvent(new Event('focus'))
-      await type('0')
-      input(id).dispatchEvent(new Event('blur'))
-      await app.settle()
-      expect(app.http.bodies('/api/edit-inventory').at(-1)).toEqual({ id: Number(id), inventory: 1 })
 
       // Left without a change: nothing is sent.
       input(id).dispatchEvent(new Event('focus'))
       input(id).dispatchEvent(new Event('blur'))
       await app.settle()
-      expect(app.http.bodies('/api/edit-inventory')).toHaveLength(2)
+      expect(app.http.bodies('/api/edit-inventory')).toHaveLength(1)
+    })
+
+    it.each([
+      ['-5', '请输入正确的库存'],
+      ['2.5', '请输入正确的库存'],
+      ['', '请输入正确的库存'],
+      ['0', '库存不能小于1'],
+    ])('a typed stock %j is refused with %j and the field shows the stored stock', async (typed, toast) => {
+      await open('/pages/goods-manage/index?shopId=1')
+      const id = cards()[0].dataset.id
+      const stored = String(storeGoods.find((g) => String(g.id) === id)!.inventory)
+      input(id).dispatchEvent(new Event('focus'))
+      input(id).value = typed
+      input(id).dispatchEvent(new Event('input'))
+      await app.settle()
+      input(id).dispatchEvent(new Event('blur'))
+      await app.settle()
+      expect(toasts()).toEqual([toast])
+      expect(app.http.bodies('/api/edit-inventory')).toEqual([])
+      expect(input(id).value).toBe(stored)
     })
 
     it('a refused stock shows the note; the stepper keeps its value until the next reload', async () => {

@@ -239,18 +239,19 @@ describe('order desk', () => {
   const tab = (a: AppUnderTest, type: number) => a.tap(`[data-tab="${type}"]`)
 
   it.each([
-    ['&autoReceive=1&isOpen=0', true],
-    ['&isOpen=1', true],
-    ['&autoReceive=x&isOpen=1', true],
-    ['&autoReceive=0&isOpen=1', false],
-    ['&autoReceive=&isOpen=', false],
-  ])('query %s sets "自动接单" %j', async (q, on) => {
-    const a = await open(deskUrl(q))
+    [{ autoReceive: '1', isOpen: '0' }, true],
+    [{ autoReceive: 'x', isOpen: '1' }, true],
+    [{ autoReceive: 1, isOpen: 0 }, true],
+    [{ autoReceive: '0', isOpen: '1' }, false],
+  ])('the shop record %j sets "自动接单" %j, whatever the query says', async (flags, on) => {
+    Object.assign(shops[0], flags)
+    const a = await open(deskUrl(`&autoReceive=${on ? 0 : 1}&isOpen=${on ? 0 : 1}`))
+    expect(a.http.bodies('/api/shop-detail')).toEqual([{ id: '1' }])
     expect(switchOn(a, 'auto')).toBe(on)
   })
 
-  it('voice "1": the switch on and pay-success asked on every show', async () => {
-    const a = await open(deskUrl('&voice=1'))
+  it('voice on in the record: the switch on and pay-success asked on every show', async () => {
+    const a = await open(deskUrl('&voice=0'))
     expect(switchOn(a, 'voice')).toBe(true)
     expect(a.http.bodies('/api/pay-success')).toEqual([{ id: '1' }])
     expect(a.http.bodies('/api/content-text')).toEqual([{ type: 27 }])
@@ -263,25 +264,34 @@ describe('order desk', () => {
     expect(a.http.bodies('/api/order-store-pending')).toHaveLength(2)
   })
 
-  it('voice "0": the switch off and pay-success never asked', async () => {
-    const a = await open(deskUrl('&voice=0'))
+  it('voice off in the record: the switch off and pay-success never asked', async () => {
+    shops[0].voice = '0'
+    const a = await open(deskUrl('&voice=1'))
     expect(switchOn(a, 'voice')).toBe(false)
     expect(a.http.bodies('/api/pay-success')).toEqual([])
   })
 
-  it('both switches go together for the account own shop, while the list works on a branch', async () => {
-    const a = await open(`${DESK}?shopId=4&autoReceive=1&voice=0`)
+  it('on a branch the switches write the branch and keep what was set across a leave and return', async () => {
+    const branch = shops[3]
+    const a = await open(`${DESK}?shopId=4&autoReceive=0&voice=0`)
     await a.tap('[data-test=voice]')
+    expect(branch).toMatchObject({ autoReceive: '0', voice: '1' })
+    await nav.push(SCAN)
+    await a.settle()
+    nav.back()
+    await a.settle()
+    expect(switchOn(a, 'voice')).toBe(true)
     await a.tap('[data-test=auto]')
     expect(a.http.bodies('/api/set-auto')).toEqual([
-      { id: 1, autoReceive: 1, voice: 1 },
-      { id: 1, autoReceive: 0, voice: 1 },
+      { id: '4', autoReceive: 0, voice: 1 },
+      { id: '4', autoReceive: 1, voice: 1 },
     ])
-    expect(a.http.bodies('/api/order-store-pending')[0]).toMatchObject({ id: '4' })
-    // Each success asks for the shop and refreshes the stored record.
-    expect(a.http.bodies('/api/shop-detail')).toEqual([{ id: '4' }, { id: '4' }])
-    expect(a.http.bodies('/api/info')).toHaveLength(2)
+    expect(branch).toMatchObject({ autoReceive: '1', voice: '1' })
     expect(shops[0]).toMatchObject({ autoReceive: '0', voice: '1' })
+    expect(a.http.bodies('/api/order-store-pending')[0]).toMatchObject({ id: '4' })
+    expect(a.http.bodies('/api/pay-success').at(-1)).toEqual({ id: '4' })
+    // Each success refreshes the stored record.
+    expect(a.http.bodies('/api/info')).toHaveLength(2)
   })
 
   it('a refused switch change tells the note and keeps the new position', async () => {
@@ -408,12 +418,18 @@ describe('order desk', () => {
 })
 
 describe('orders awaiting settlement', () => {
-  it('lists the account own shop whatever shop the dashboard showed, page 1 on every show', async () => {
+  it('lists the shop the dashboard showed, a branch too, page 1 on every show', async () => {
     const a = await open(`${SETTLE}?shopId=4`)
-    expect(a.http.bodies('/api/order-store-account')).toEqual([{ id: 1, pageNo: 1, pageSize: 10 }])
-    expect(cards(a).length).toBeGreaterThan(0)
+    expect(a.http.bodies('/api/order-store-account')).toEqual([{ id: '4', pageNo: 1, pageSize: 10 }])
+    const branchOrders = orders.shop.filter((o) => o.shopId === 4 && o.status >= 1 && o.status <= 4)
+    expect(texts(a, '[data-test=order-num]').sort()).toEqual(branchOrders.map((o) => o.num).sort())
     expect(texts(a, '[data-test=status]').every((t) => t === '')).toBe(true)
     expect(a.page().querySelector('[data-test=map]')).toBeNull()
+  })
+
+  it('without a shop in the query it lists the account own shop', async () => {
+    const a = await open(SETTLE)
+    expect(a.http.bodies('/api/order-store-account')).toEqual([{ id: '1', pageNo: 1, pageSize: 10 }])
   })
 
   it('"同意" and "拒绝" only on a pending order with a refund request; an in-store row names its ID number', async () => {

@@ -272,7 +272,7 @@ describe('merchant application: the checks and the choosers', () => {
     expect(toasts().at(-1)).toBe('您的申请已提交，请耐心等待审核')
   })
 
-  it('never offers the platform category, keeps the old second level until a new one is tapped, and shows a refused second level', async () => {
+  it('never offers the platform category, clears the second level on another first level, and shows a refused second level', async () => {
     await openApply([], 3)
     app.http.script('/api/category-shop', {
       result: 0,
@@ -296,10 +296,22 @@ describe('merchant application: the checks and the choosers', () => {
     await app.tap('.category-pick__box--first')
     await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="4"]')
     expect(toasts().at(-1)).toBe('分类已停用')
-    expect(boxes()).toEqual(['休闲娱乐', '海鲜'])
+    expect(boxes()).toEqual(['休闲娱乐', ''])
+  })
+
+  it('a prefilled application moved to another first level is refused until a second level is chosen', async () => {
+    await openApply()
+    await app.tap('.category-pick__box--first')
+    const other = app
+      .page()
+      .querySelectorAll<HTMLElement>('.category-pick__sheet--first .choice-sheet__row')[0]
+    other.click()
+    await app.settle()
+    expect(boxes()).toEqual([other.textContent!.trim(), ''])
     await app.tap('[data-test="tick"]')
     await submit()
-    expect(toasts().at(-1)).not.toBe('请选择商家类型')
+    expect(toasts().at(-1)).toBe('请选择商家类型')
+    expect(app.http.bodies('/api/apply-store')).toEqual([])
   })
 
   it('a late second-level reply of an earlier first level does not replace the list of the current one', async () => {
@@ -402,10 +414,11 @@ describe('merchant application: the checks and the choosers', () => {
     expect(input('inviteCode').value).toBe('QV0003')
     scans.answers.push({ ok: true, text: 'QV0001' })
     await app.tap('[data-test="scan"]')
-    expect(input('inviteCode').value).toBe('')
-    await app.tap('[data-test="tick"]')
-    await submit()
-    expect(toasts().at(-1)).toBe('请输入邀请码')
+    expect(input('inviteCode').value).toBe('QV0001')
+    // A scan without a code never empties the one there.
+    scans.answers.push({ ok: true, text: 'https://h.example/x?inviteCode' })
+    await app.tap('[data-test="scan"]')
+    expect(input('inviteCode').value).toBe('QV0001')
 
     await app.tap('[data-test="phone"]')
     expect(app.ui.confirms.at(-1)!.content).toBe('给客服400-800-1234拨打电话？')

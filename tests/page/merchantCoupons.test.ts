@@ -193,37 +193,59 @@ describe('shop coupon editor', () => {
     })
   })
 
-  it('a new coupon sends no id; a threshold with letters goes as typed and its refusal keeps the form', async () => {
+  it('a new coupon sends no id; a server refusal keeps the form', async () => {
     await openEditor([['shopId', '1']], () => vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5)))
     expect(app.page().textContent).toContain('添加优惠券')
     expect(texts(app, '.coupon-form__time')).toEqual(['开始时间', '结束时间'])
     await type('name', '春季券')
     await type('money', '6')
-    await type('reach', '五十')
+    await type('reach', '50')
     for (const which of ['start', 'end']) {
       await app.tap(`[data-test="${which}"]`)
       await app.tap(`.coupon-form__picker--${which} .van-picker__confirm`)
       await app.tap(`.coupon-form__picker--${which} .van-picker__confirm`)
     }
+    app.http.script('/api/add-coupon', { result: 1, resultNote: '优惠券名称重复', data: null })
     await app.tap('[data-test="submit"]')
     expect(app.http.bodies('/api/add-coupon')).toEqual([
       {
         name: '春季券',
         money: '6',
-        reach: '五十',
+        reach: '50',
         startTime: '2025-01-02 03:04:05',
         endTime: '2025-01-02 03:04:05',
         shopId: '1',
       },
     ])
-    expect(toasts()).toEqual(['使用规则格式不正确'])
+    expect(toasts()).toEqual(['优惠券名称重复'])
     await app.advance(1000)
     expect(app.top()).toBe(EDITOR)
-    expect(input('reach').value).toBe('五十')
+    expect(input('name').value).toBe('春季券')
 
-    await type('reach', '50')
     await app.tap('[data-test="submit"]')
     expect(toasts().at(-1)).toBe('添加成功')
     expect(shopCoupons.some((c) => c.name === '春季券' && c.shopId === 1 && c.reach === '50')).toBe(true)
+  })
+
+  it('a validity ending before it starts, or an amount not below its threshold, is refused before sending', async () => {
+    const row = {
+      id: 101,
+      name: '进店立减',
+      money: '50',
+      reach: '10',
+      startTime: '2027-12-28 00:00:00',
+      endTime: '2025-12-28 00:00:00',
+    }
+    await openEditor([
+      ['type', 'edit'],
+      ['info', recordValue(row)],
+      ['shopId', '1'],
+    ])
+    await app.tap('[data-test="submit"]')
+    expect(toasts().at(-1)).toBe('优惠券金额须小于使用规则金额')
+    await type('money', '5')
+    await app.tap('[data-test="submit"]')
+    expect(toasts().at(-1)).toBe('结束时间不能早于开始时间')
+    expect(app.http.bodies('/api/add-coupon')).toEqual([])
   })
 })

@@ -146,7 +146,7 @@ describe('shop profile editor', () => {
     expect($('[data-test="open"]').getAttribute('aria-checked')).toBe(checked)
   })
 
-  it('keeps the second level until one is tapped; the second field needs a first level', async () => {
+  it('another first level clears the second, so the old one is never saved under it; the second field needs a first level', async () => {
     // A shop without a category: nothing prefilled.
     Object.assign(shop1(), { category: null, category2: null })
     app?.unmount()
@@ -160,21 +160,29 @@ describe('shop profile editor', () => {
     await tapField('category1')
     const firsts = $$('[data-test="first-sheet"] .choice-sheet__row')
     expect(firsts[2].className).toContain('--chosen')
+    // The same first level again keeps the second.
+    await app.tap(firsts[2].textContent!.trim())
+    expect(inputValue('category2')).toBe('海鲜')
+    await tapField('category1')
     await app.tap(firsts[1].textContent!.trim())
     expect(lastBody('/api/category-shop-sec')).toEqual({ id: 2 })
     expect(inputValue('category1')).toBe('团购到店')
-    expect(inputValue('category2')).toBe('海鲜')
+    expect(inputValue('category2')).toBe('')
     await app.tap('[data-test="save"]')
-    expect(lastBody('/api/edit-shop').categoryId).toBe(108)
+    expect(toasts().at(-1)).toBe('请选择商业分类')
+    expect(app.http.bodies('/api/edit-shop')).toEqual([])
 
     await tapField('category2')
-    await app.tap('烧烤')
-    expect(inputValue('category2')).toBe('烧烤')
-    await tapField('category2')
     expect(
-      $$('[data-test="second-sheet"] .choice-sheet__row').find((r) => r.className.includes('--chosen'))
-        ?.textContent,
-    ).toContain('烧烤')
+      $$('[data-test="second-sheet"] .choice-sheet__row').some((r) => r.className.includes('--chosen')),
+    ).toBe(false)
+    const second = $$('[data-test="second-sheet"] .choice-sheet__row')[0]
+    const name = second.textContent!.trim()
+    await app.tap(name)
+    expect(inputValue('category2')).toBe(name)
+    await app.tap('[data-test="save"]')
+    expect(lastBody('/api/edit-shop').categoryId).not.toBe(108)
+    expect(lastBody('/api/edit-shop').categoryId).toBeTruthy()
   })
 
   it('never offers the platform-kept first level, while a shop under it still shows its name', async () => {
@@ -449,7 +457,7 @@ describe('printer binding', () => {
 describe('takings reconciliation', () => {
   const TAKINGS = '/pages/business/caiwu?shopId=1'
 
-  it('shows the header values and the paid orders; a tab reloads page 1 with the picked dates', async () => {
+  it('shows the header values and the paid orders; a picked date or a tab reloads page 1 with the range', async () => {
     await open(TAKINGS)
     expect(app.http.bodies('/api/shop-data')).toEqual([
       { shopId: '1', type: 0, start: '', end: '', pageNo: 1, pageSize: 10 },
@@ -466,10 +474,12 @@ describe('takings reconciliation', () => {
     await app.tap('.van-picker__confirm')
     const day = $('[data-test="start"]').textContent!.trim()
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    // A date loads nothing by itself.
-    expect(app.http.bodies('/api/shop-data')).toHaveLength(1)
+    // A confirmed date starts the list again from page 1, after a next page too.
+    expect(app.http.bodies('/api/shop-data')).toHaveLength(2)
+    expect(lastBody('/api/shop-data')).toMatchObject({ start: day, end: '', pageNo: 1 })
     await app.tap('[data-test="end"]')
     await app.tap('.van-picker__confirm')
+    expect(app.http.bodies('/api/shop-data')).toHaveLength(3)
     await app.tap('今日')
     expect(lastBody('/api/shop-data')).toEqual({
       shopId: '1',
@@ -517,11 +527,17 @@ describe('takings reconciliation', () => {
     expect($('[data-test="today"]').textContent).toBe('11.00')
     expect($('[data-test="sum"]').textContent).toBe('21.00')
     expect($$('.takings__row').at(-1)!.textContent).toContain('+0')
+    // A range picked after a next page replaces the rows of the old range.
+    await app.tap('[data-test="start"]')
+    await app.tap('.van-picker__confirm')
+    expect(lastBody('/api/shop-data').pageNo).toBe(1)
+    expect($$('.takings__row').some((r) => r.textContent!.includes('N11'))).toBe(false)
+    const shown = $('[data-test="today"]').textContent
     app.http.script('/api/shop-data', { result: 1, resultNote: '失败', data: null })
     await app.tap('昨日')
     expect($$('.takings__row')).toHaveLength(0)
     expect($('.load-more').textContent).toContain('没有更多数据')
-    expect($('[data-test="today"]').textContent).toBe('11.00')
+    expect($('[data-test="today"]').textContent).toBe(shown)
     expect(toasts()).toEqual([])
   })
 })

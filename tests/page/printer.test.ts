@@ -262,7 +262,7 @@ describe('printer orders', () => {
     data: { ...printerOrders.find((o) => o.status === status), ...extra },
   })
 
-  it('lists the orders as the reply gives them, once; a code outside the table shows no status', async () => {
+  it('lists the orders as the reply gives them; a code outside the table shows no status', async () => {
     await open(ORDERS, () =>
       script('/api/printer-order-list', {
         result: 0,
@@ -284,10 +284,11 @@ describe('printer orders', () => {
     await app.tap('[data-test=printer-order]:nth-child(4)')
     await onTop(app, ORDER)
     expect(app.urls().at(-1)).toBe(`${ORDER}?id=50`)
-    expect(textOf('[data-test=status]')).toBe('已收货')
+    // The back-end knows no order 50: its refused detail claims no state.
+    expect(textOf('[data-test=status]')).toBe('')
   })
 
-  it('a shipped order shows the courier and confirms receipt; the list keeps its old status', async () => {
+  it('a shipped order shows the courier and confirms receipt; the list shows it received on return', async () => {
     const shipped = printerOrders.find((o) => o.status === 1)!
     await open(ORDERS)
     await app.tap(`[data-test=printer-order]:nth-child(${printerOrders.indexOf(shipped) + 1})`)
@@ -307,10 +308,21 @@ describe('printer orders', () => {
     expect(app.page().querySelector('[data-test=confirm]')).toBeNull()
     expect(app.page().querySelector('[data-test=shipment]')).toBeNull()
 
+    // Back on the list, which is asked again and shows the order received.
     nav.back()
     await app.settle()
-    expect(texts(app, '[data-test=status]')).toContain('待收货')
-    expect(app.http.bodies('/api/printer-order-list')).toHaveLength(1)
+    expect(app.http.bodies('/api/printer-order-list')).toHaveLength(2)
+    expect(texts(app, '[data-test=status]')[printerOrders.indexOf(shipped)]).toBe('已收货')
+  })
+
+  it.each([
+    ['refused', { result: 1, resultNote: '订单不存在', data: null }],
+    ['empty', { result: 0, resultNote: '', data: null }],
+  ])('a %s detail shows no status, no button and no message', async (_, answer) => {
+    await open(`${ORDER}?id=999`, () => script('/api/printer-order-detail', answer))
+    expect(textOf('[data-test=status]')).toBe('')
+    expect(app.page().querySelector('[data-test=confirm]')).toBeNull()
+    expect(toasts()).toEqual([])
   })
 
   it.each([
