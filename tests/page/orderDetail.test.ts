@@ -34,10 +34,11 @@ const press = async (a: AppUnderTest, action: string) => {
   q(a, `.bar [data-action=${action}]`)!.click()
   await a.settle()
 }
+/** The popup of the page on top: a page below it on the stack keeps its own. */
 const choosePay = async (a: AppUnderTest, code: number) => {
-  document.querySelector<HTMLElement>(`.pay-popup__item[data-code="${code}"]`)!.click()
+  q(a, `.pay-popup__item[data-code="${code}"]`)!.click()
   await a.settle()
-  document.querySelector<HTMLElement>('.pay-popup__confirm')!.click()
+  q(a, '.pay-popup__confirm')!.click()
   await a.settle()
 }
 const popupShown = (sel: string) => {
@@ -273,7 +274,8 @@ describe('shop order detail: actions', () => {
     expect(fake().bodies('/api/store-pay')).toEqual([{ orderId: o.id, payPrice: o.sum, type: 3 }])
     expect(toasts(a).at(-1)).toBe('支付成功')
     expect(q(a, '[data-test=status]')!.textContent).toBe('待核销')
-    expect(q(a, '.pay-popup__confirm')?.hasAttribute('disabled') ?? false).toBe(false)
+    // The closing popup pays nothing more; the next opening frees it.
+    expect(q(a, '.pay-popup__confirm')!.hasAttribute('disabled')).toBe(true)
   })
 })
 
