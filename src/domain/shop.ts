@@ -195,7 +195,7 @@ export function summariseCart(lines: ShopCartLine[], way: CartWay): CartSummary 
 /** The first-piece price in cents when the goods is priced by it, else undefined. */
 export function firstPieceCents(goods: { f1?: unknown; f2?: unknown }): number | undefined {
   const first = readCents(goods.f2)
-  return countOf(goods.f1) !== undefined && first !== undefined && first !== 0 ? first : undefined
+  return countOf(goods.f1) !== undefined && first !== undefined && first > 0 ? first : undefined
 }
 
 /**
