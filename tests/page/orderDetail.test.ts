@@ -238,6 +238,15 @@ describe('shop order detail: actions', () => {
     expect(box.value).toBe('')
   })
 
+  it('a burst of taps on an action sends it once until the reply', async () => {
+    const o = shopOrder((x) => x.type === 0 && x.status === 0)
+    const a = await openShop(o)
+    const cancel = q(a, '.bar [data-action=cancel]')!
+    for (let i = 0; i < 3; i++) cancel.click()
+    await a.settle()
+    expect(fake().bodies('/api/cancel-order')).toEqual([{ id: o.id }])
+  })
+
   it('取消订单 cancels without asking and shows 已取消 after the pause; a refusal shows its note', async () => {
     const o = shopOrder((x) => x.type === 0 && x.status === 0)
     const a = await openShop(o)
@@ -411,6 +420,15 @@ describe('self-run order detail', () => {
       path: `/pages/tlpay/index?linkType=own&payPrice=${line.sum}&type=6&orderId=${line.fatherId}`,
     })
     expect(a.top()).toBe(TAB)
+  })
+
+  it('a burst of taps on 确认收货 sends it once until the reply', async () => {
+    const line = sonLine((o) => o.status === 101)
+    const a = await openSon(line)
+    const receive = q(a, '.bar [data-action=receive]')!
+    for (let i = 0; i < 3; i++) receive.click()
+    await a.settle()
+    expect(fake().bodies('/api/receive-own')).toEqual([{ id: line.id }])
   })
 
   it('删除 asks, deletes the line and returns to the orders tab', async () => {
