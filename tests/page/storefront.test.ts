@@ -82,6 +82,17 @@ describe('storefront: goods and adding to the cart', () => {
     expect(text(a, '[data-test=cart-total]')).toEqual(['￥116.00'])
   })
 
+  it('a burst of taps on an add button puts the goods in once', async () => {
+    const a = await openShop()
+    const add = q(a, '[data-test=goods]')
+      .find((r) => r.textContent?.includes('香煎带鱼'))!
+      .querySelector<HTMLElement>('[data-test=add]')!
+    for (let i = 0; i < 3; i++) add.click()
+    await a.settle()
+    expect(a.http.bodies('/api/cart-add')).toHaveLength(1)
+    expect(shopCart).toMatchObject([{ goodsId: byName('香煎带鱼').id, num: 1 }])
+  })
+
   it('loads the next page of goods at the end of its own list, and opens a tapped category', async () => {
     const a = await openShop()
     const list = a.page().querySelector<HTMLElement>('[data-test=goods-list]')!
