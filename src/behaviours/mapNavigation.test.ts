@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apps, recordingApps } from '@/platform/apps'
 import { geolocation, recordingLocation } from '@/platform/location'
 import { phone, recordingPhone } from '@/platform/phone'
@@ -71,6 +71,20 @@ describe('handleOpenNavigation on Android', () => {
         start: { longitude: 120.37, latitude: 36.06 },
       },
     ])
+  })
+
+  it('an Android browser counts its system map: the tap opens it through a geo: link', async () => {
+    onPlatform('android')
+    const ua = vi
+      .spyOn(navigator, 'userAgent', 'get')
+      .mockReturnValue('Mozilla/5.0 (Linux; Android 14) Mobile')
+    const href = vi.spyOn(window, 'location', 'get').mockReturnValue({ href: '' } as Location)
+    geolocation.install(recordingLocation({ latitude: 36.06, longitude: 120.37, address: { city: '' } }))
+    await handleOpenNavigation(dest)
+    expect(recUi().toasts).toEqual([])
+    expect(window.location.href).toMatch(/^geo:36\.07,120\.38\?q=/)
+    ua.mockRestore()
+    href.mockRestore()
   })
 
   it('says so when no map app is installed and asks for no position', async () => {

@@ -73,9 +73,12 @@ export function mapLinks(dest: Destination): [apple: string, baidu: string, amap
   ]
 }
 
-/** True when at least one of the map apps is installed (Android). */
+/** True when the system map or at least one of the map apps is there to guide (Android). */
 export function judgeHasExistNavignation(): boolean {
-  return ANDROID_MAP_APPS.some((app) => apps.isInstalled({ pname: app.pname, action: app.action }))
+  return (
+    apps.hasSystemMap() ||
+    ANDROID_MAP_APPS.some((app) => apps.isInstalled({ pname: app.pname, action: app.action }))
+  )
 }
 
 function hasPoint(dest: Destination): boolean {

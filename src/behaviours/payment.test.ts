@@ -5,6 +5,7 @@ import { ui, type RecordingUi } from '@/platform/ui'
 import { MiniProgramPayHandoff, PaymentDispatch, usePayStep, type PayFollowUps } from './payment'
 import type { ApiReply } from '@/network/request'
 import { linkPayQuery } from '@/domain/pay'
+import { TransportError } from '@/platform/http'
 
 const signed = {
   timeStamp: '1700000000',
@@ -166,6 +167,23 @@ describe('usePayStep', () => {
     expect(seen).toEqual(['walletPaid'])
     expect(toasts()).toEqual(['支付成功'])
     expect(step.showPay.value).toBe(false)
+    // A tap that lands on the closing popup after the reply pays nothing; opening it again frees it.
+    expect(step.disabled.value).toBe(true)
+    await step.pay()
+    expect(call).toHaveBeenCalledTimes(1)
+    step.open()
+    expect(step.disabled.value).toBe(false)
+  })
+
+  it('a call that got no answer frees the button at once', async () => {
+    const call = vi.fn().mockRejectedValueOnce(new TransportError('timeout', 'no answer'))
+    const step = usePayStep({
+      link: () => ({ linkType: 'own', payPrice: 1 }),
+      call,
+      follow: recorder().follow,
+    })
+    step.paytype(3)
+    await step.pay()
     expect(step.disabled.value).toBe(false)
   })
 
@@ -182,10 +200,11 @@ describe('usePayStep', () => {
       follow,
     })
     step.paytype(0)
-    await step.pay()
-    await step.pay()
-    we.answer = { ok: false, reason: 'cancel' }
-    await step.pay()
+    for (const answer of [we.answer, we.answer, { ok: false, reason: 'cancel' } as const]) {
+      we.answer = answer
+      step.open()
+      await step.pay()
+    }
     expect(toasts()).toEqual(['订单已支付', '支付成功', '支付失败'])
     expect(seen).toEqual(['ok:wxpay', 'fail:wxpay'])
   })

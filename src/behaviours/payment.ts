@@ -116,7 +116,9 @@ const say = (title: string) => ui.toast({ title, icon: 'none' })
 
 /**
  * The page state of the pay step: the chosen code, the popup flag and `disabled`. One tap pays once:
- * `disabled` holds from the tap until the payment has ended, and stays set after a hand-off.
+ * `disabled` holds from the tap until the popup is opened again. A payment that has ended keeps it set,
+ * since a second tap on the closing popup, before the page has moved on, would pay a paid order again.
+ * Only a call that got no answer frees it at once, so that the user may try again.
  */
 export function usePayStep(options: PayStepOptions) {
   const type = ref<PayType | ''>('')
@@ -156,7 +158,6 @@ export function usePayStep(options: PayStepOptions) {
     }
     showPay.value = false
     const outcome = await PaymentDispatch(code, reply)
-    disabled.value = false
     const f = options.follow
     switch (outcome.kind) {
       case 'wallet':

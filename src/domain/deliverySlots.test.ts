@@ -25,6 +25,12 @@ describe('deliverySlots', () => {
     ['before the first period opens', TWO, at(9, 40), []],
     ['at the opening minute', TWO, at(10, 0, 30), run('10:00', 8)],
     ['within the opening hour, from the current minute', TWO, at(10, 20), run('10:20', 7)],
+    [
+      'one minute before the opening',
+      { openTimeStart: '10:01', openTimeEnd: '11:01' },
+      at(10, 0, 0),
+      run('09:31', 3),
+    ],
     ['later in the first period', TWO, at(12, 10), ['12:10~12:40', '12:40~13:10', '13:10~13:40']],
     ['between the periods', TWO, at(15, 20), []],
     ['at the second opening', TWO, at(17, 0, 10), run('17:00', 8)],
@@ -33,12 +39,17 @@ describe('deliverySlots', () => {
     ['after the last period', TWO, at(21, 30), []],
     ['at the closing minute', TWO, at(14, 0, 0), []],
     [
-      'a single period, hours past its opening',
+      'a single period, hours past its opening: the hour is raised, the minute kept',
       { openTimeStart: '10:45', openTimeEnd: '22:00' },
       at(12, 10),
-      run('12:10', 19),
+      run('12:15', 19),
     ],
-    ['a period not opened yet', { openTimeStart: '10:30', openTimeEnd: '14:00' }, at(10, 10), []],
+    [
+      'a period opening later in the current hour',
+      { openTimeStart: '10:30', openTimeEnd: '14:00' },
+      at(10, 10),
+      run('10:00', 8),
+    ],
     ['too little left for a whole slot', { openTimeStart: '09:00', openTimeEnd: '22:00' }, at(21, 50), []],
     ['a period running past midnight', { openTimeStart: '20:00', openTimeEnd: '02:00' }, at(21, 0), []],
     [
@@ -52,12 +63,8 @@ describe('deliverySlots', () => {
     ['only the end of a second period', { ...TWO, afs: '' }, at(18, 5), []],
     ['a second period that is not a time', { ...TWO, afs: '下午', afe: '21:00' }, at(18, 5), []],
     ['no opening times at all', {}, at(12, 0), []],
-    [
-      'an unreadable first period, a readable second',
-      { ...TWO, openTimeStart: '25:00' },
-      at(18, 5),
-      run('18:05', 5),
-    ],
+    ['an unreadable first period', { ...TWO, openTimeStart: '25:00' }, at(18, 5), []],
+    ['an unreadable end of the second period', { ...TWO, afe: '9pm' }, at(18, 5), []],
   ])('%s', (_name, periods, now, slots) => {
     expect(deliverySlots(periods as OpeningPeriods, now)).toEqual(slots)
   })

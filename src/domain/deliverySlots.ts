@@ -39,40 +39,49 @@ interface Period {
   end: number
 }
 
-function periodOf(from: unknown, to: unknown): Period | undefined {
-  const start = minutesOf(from)
-  const end = minutesOf(to)
-  // A period that runs past midnight, or has no length, has nothing to offer today.
-  if (start === undefined || end === undefined || end <= start) return undefined
-  return { start, end }
+/** The second period counts only when both of its ends are given. */
+function secondOf(p: OpeningPeriods): Period | undefined {
+  if (!p.afs || !p.afe) return undefined
+  const start = minutesOf(p.afs)
+  const end = minutesOf(p.afe)
+  return start === undefined || end === undefined ? undefined : { start, end }
 }
 
-/** The periods that count: the second only when both of its ends are given. */
-export function periodsOf(p: OpeningPeriods): Period[] {
-  const out: Period[] = []
-  const first = periodOf(p.openTimeStart, p.openTimeEnd)
-  if (first) out.push(first)
-  if (p.afs && p.afe) {
-    const second = periodOf(p.afs, p.afe)
-    if (second) out.push(second)
+const hourOf = (minutes: number) => Math.floor(minutes / 60)
+
+/**
+ * The period to build from: the first unless the clock's hour is past both of its ends, then the second.
+ * A period is taken once its opening hour has come, so a shop about to open takes orders for its first slot.
+ */
+function periodNow(p: OpeningPeriods, h: number): Period | undefined {
+  const start = minutesOf(p.openTimeStart)
+  const end = minutesOf(p.openTimeEnd)
+  if (start === undefined || end === undefined) return undefined
+  if (h > hourOf(start) && h > hourOf(end)) {
+    const second = secondOf(p)
+    return second && hourOf(second.start) <= h ? second : undefined
   }
-  return out
+  return hourOf(start) <= h ? { start, end } : undefined
 }
 
 /**
- * The labels of today's slots, in time order. Inside an open period the slots start at the later of the
- * opening time and the current minute and step by 30 minutes while a whole slot fits before the period
- * ends. Before the first period, between the periods and after the last there are none.
+ * The labels of today's slots, in time order. The first slot starts half an hour before the opening time,
+ * with its hour and its minute each raised to the clock's where the clock's is later; a slot is listed when
+ * it has not ended yet and ends by the period's close.
  */
 export function deliverySlots(periods: OpeningPeriods, now: Date): string[] {
-  const minute = now.getHours() * 60 + now.getMinutes()
-  const open = periodsOf(periods).find((p) => p.start <= minute && minute < p.end)
-  if (!open) return []
+  const h = now.getHours()
+  const m = now.getMinutes()
+  const period = periodNow(periods, h)
+  if (!period) return []
   const at = (minutes: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minutes)
-  const limit = at(open.end).getTime()
+  const startHour = Math.max(hourOf(period.start), h)
+  const startMinute = Math.max(period.start % 60, m)
+  const limit = at(period.end).getTime()
   const labels: string[] = []
-  for (let t = at(Math.max(open.start, minute)).getTime(); t + SLOT_MS <= limit; t += SLOT_MS) {
-    labels.push(slotLabel(new Date(t), new Date(t + SLOT_MS)))
+  for (let t = at(startHour * 60 + startMinute).getTime() - SLOT_MS; t < limit; t += SLOT_MS) {
+    const end = t + SLOT_MS
+    if (end > now.getTime() && end <= limit) labels.push(slotLabel(new Date(t), new Date(end)))
   }
   return labels
 }

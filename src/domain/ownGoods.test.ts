@@ -88,15 +88,30 @@ describe('choosing a SKU by chips', () => {
     expect(s.highlights).toEqual([1, 1])
   })
 
-  it('keeps the current and pending SKU when the combination does not exist', () => {
+  it('a combination no SKU has leaves nothing chosen: the page asks for a choice, keeping the shown SKU', () => {
     const s = goodsPagePicker(shirt([sku(1, '红', 'M'), sku(2, '红', 'L'), sku(3, '蓝', 'M')]))
     tap(s, '红')
     tap(s, 'L')
     expect(s.pending.skuId).toBe(2)
     expect(tap(s, '蓝')).toBeUndefined()
-    expect(view(s)).toEqual({ title: 'T恤 红L', values: '红,L', skuId: 2 })
-    expect(s.pending.skuId).toBe(2)
+    expect(view(s)).toEqual({ title: 'T恤 红L', values: '红,L', skuId: '' })
     expect(s.highlights).toEqual([1, 1])
+    expect(goodsPageCheck(s, 'cart')).toEqual({ ok: false, toast: '请选择规格' })
+    expect(goodsPageCheck(s, 'buy')).toEqual({ ok: false, toast: '请选择商品规格' })
+    tap(s, 'M')
+    expect(goodsPageCheck(s, 'cart')).toEqual({ ok: true, value: { num: 1, skuId: 3 } })
+  })
+
+  it('the home popup and the cart refuse a combination no SKU has as well', () => {
+    const table = [sku(1, '白色', 'M'), sku(2, '藏青', 'L')]
+    const home = homePicker(shirt(table))
+    tap(home, '白色')
+    tap(home, 'M')
+    tap(home, '藏青')
+    expect(homeAddRequest(home)).toEqual({ ok: false, toast: '请选择' })
+    const cart = cartPicker({ id: 55, num: 1, sku: table[0], goods: shirt(table) })
+    tap(cart, '藏青')
+    expect(cartConfirm(cart)).toEqual({ ok: false, toast: '请选择规格' })
   })
 
   it('raises an empty goods-page quantity to the minimum of the SKU picked', () => {

@@ -212,8 +212,8 @@ export function cartPicker(line: SkuPickerLine): SkuPickerState {
 
 /**
  * A tap on a value chip: the group's highlight moves to it, and when the chosen values of all
- * groups, joined by ",", name a SKU (the last such in table order) that SKU becomes current.
- * Returns the SKU picked, if any.
+ * groups, joined by ",", name a SKU (the last such in table order) that SKU becomes current; when
+ * they name none, no SKU is chosen. Returns the SKU picked, if any.
  */
 export function tapValue(
   state: SkuPickerState,
@@ -225,7 +225,13 @@ export function tapValue(
   state.chosen[groupIndex] = row.attributeValue
   const text = state.chosen.join(',')
   const sku = state.table.filter((s) => s.attributesValues === text).pop()
-  if (!sku) return undefined
+  if (!sku) {
+    // The chips now shown name no SKU: nothing is chosen, so adding or buying asks for a choice
+    // rather than take the SKU an earlier combination matched.
+    state.current = { ...state.current, skuId: '', skuCode: '' }
+    if (state.host === 'goods') state.pending.skuId = ''
+    return undefined
+  }
   state.current = {
     pic: sku.pic,
     price: sku.price,

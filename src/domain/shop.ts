@@ -137,11 +137,8 @@ export function FirstPiecePricing(
   const n = Number(num)
   if (!Number.isFinite(n) || n <= 0) return 0
   const price = toCents(goods.price)
-  const first = readCents(goods.f2)
-  if (countOf(goods.f1) !== undefined && first !== undefined && first !== 0) {
-    return first + price * (n - 1)
-  }
-  return price * n
+  const first = firstPieceCents(goods)
+  return first === undefined ? price * n : first + price * (n - 1)
 }
 
 export function isOnShelf(goods: Pick<StoreGoods, 'isOn'>): boolean {
@@ -193,6 +190,25 @@ export function summariseCart(lines: ShopCartLine[], way: CartWay): CartSummary 
     return { ...line, isway: ok ? 0 : 1 } as ShopCartLine
   })
   return { lines: marked, totalCents, eligible }
+}
+
+/** The first-piece price in cents when the goods is priced by it, else undefined. */
+export function firstPieceCents(goods: { f1?: unknown; f2?: unknown }): number | undefined {
+  const first = readCents(goods.f2)
+  return countOf(goods.f1) !== undefined && first !== undefined && first > 0 ? first : undefined
+}
+
+/**
+ * The refusal for the first line the way takes whose quantity is outside its bounds, or ''. The server
+ * may hold such a quantity (a limit changed after the line was added); checkout does not carry it.
+ */
+export function cartBoundRefusal(lines: ShopCartLine[], way: ServerWay): string {
+  for (const line of lines) {
+    if (!suitsWay(line.goods, way)) continue
+    if (line.num > line.f) return `限购${line.f}件`
+    if (line.num < Math.max(line.f1, 1)) return `最少购买${Math.max(line.f1, 1)}件`
+  }
+  return ''
 }
 
 /** The checkout items of the lines the way takes, in cart order. */

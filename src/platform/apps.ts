@@ -19,6 +19,8 @@ export interface AppsService {
   openURL(url: string): Promise<boolean>
   /** Whether an app is installed: its Android package id and its URL scheme. */
   isInstalled(app: { pname: string; action: string }): boolean
+  /** Whether the phone has a system map that `openSystemMap` reaches. */
+  hasSystemMap(): boolean
   /** The system map's navigation from the start to the destination. */
   openSystemMap(request: SystemMapRequest): void
 }
@@ -39,6 +41,10 @@ export const browserApps: AppsService = {
   isInstalled() {
     return false
   },
+  hasSystemMap() {
+    // An Android browser hands a "geo:" link to the phone's map apps.
+    return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent)
+  },
   openSystemMap({ destination, name }) {
     // Android browsers hand "geo:" links to the system's map chooser.
     const at = `${destination.latitude},${destination.longitude}`
@@ -48,9 +54,12 @@ export const browserApps: AppsService = {
 
 export const apps = service<AppsService>(browserApps)
 
-/** A test fake: the apps named by package id or scheme are installed; links matching `accepts` open. */
+/**
+ * A test fake: the apps named by package id or scheme are installed; links matching `accepts` open;
+ * `systemMap` says whether the phone has a system map.
+ */
 export function recordingApps(
-  options: { installed?: string[]; accepts?: (url: string) => boolean } = {},
+  options: { installed?: string[]; accepts?: (url: string) => boolean; systemMap?: boolean } = {},
 ): AppsService & { opened: string[]; systemMaps: SystemMapRequest[]; checks: string[] } {
   const installed = new Set(options.installed ?? [])
   const r = {
@@ -65,6 +74,7 @@ export function recordingApps(
       r.checks.push(app.pname)
       return installed.has(app.pname) || installed.has(app.action)
     },
+    hasSystemMap: () => options.systemMap ?? false,
     openSystemMap(request: SystemMapRequest) {
       r.systemMaps.push(request)
     },

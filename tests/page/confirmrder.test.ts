@@ -461,7 +461,7 @@ describe('order confirmation: self-run orders', () => {
     expect(textOf(a, '[data-test=payable]')).toBe(`￥${((goods + 600) / 100).toFixed(2)}`)
     expect(
       Array.from(a.page().querySelectorAll('[data-test=line-freight]')).map((e) => e.textContent),
-    ).toEqual(['运费￥6.00', '运费---'])
+    ).toEqual(['运费￥6.00', '运费￥0.00'])
     await submit(a)
     const body = a.http.bodies('/api/create-own')[0]
     expect(body).toMatchObject({
@@ -523,5 +523,79 @@ describe('order confirmation: self-run orders', () => {
     expect(a.urls().at(-1)).toBe(
       `/pages/goods/success?type=fail&orderId=${orders.own.at(-1)!.fatherId}&goodsType=ziying&paytype=yue`,
     )
+  })
+})
+
+describe('order confirmation: money the order is built from', () => {
+  it.each(['-28.00', '0.001', '1e3', 'NaN', ''])('a line priced "%s" creates nothing', async (price) => {
+    const a = await open(inStoreUrl([line(1, '10', 1), line(2, price, 1)]))
+    await chooseUseTime(a)
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('商品价格有误')
+    expect(a.http.bodies('/api/create-hx')).toEqual([])
+  })
+
+  it('goods that cost money are never ordered for nothing, whatever the coupon', async () => {
+    const a = await open(inStoreUrl([line(1, '10', 1)]))
+    a.http.script('/api/can-use', {
+      result: 0,
+      resultNote: '成功',
+      data: [{ ...shopCouponRows[0], id: 203, money: '50', reach: '0' }],
+    })
+    await click(a, a.page().querySelector<HTMLElement>('.van-stepper__plus'))
+    await a.tap('[data-test=coupon]')
+    await click(a, inDoc('[data-test=coupon-card] .ticket__use')[0])
+    await chooseUseTime(a)
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('应付金额有误')
+    expect(a.http.bodies('/api/create-hx')).toEqual([])
+  })
+
+  it('a first-piece line shows its first piece beside the price, so the lines add up to the total', async () => {
+    const a = await open(
+      inStoreUrl([line(1, '6', 3), line(2, '28', 2, { f1: 2, f2: '20' }), line(3, '68', 1)]),
+    )
+    expect(textOf(a, '[data-test=first-piece]')).toBe('首件￥20.00')
+    expect(textOf(a, '[data-test=payable]')).toBe('￥134.00') // 6 × 3 + (20 + 28) + 68
+  })
+})
+
+describe('order confirmation: self-run freight and discounts', () => {
+  const anySku = () => sku((s) => s.publishStatus === 1 && s.minBuy === 1)
+
+  it('creates nothing while a freight is pending; a failed freight says so and adds none', async () => {
+    const fake = http.impl as FakeHttp
+    fake.script('/api/get-delivery', 'hang')
+    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(anySku(), 1)] }))
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费---')
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('运费计算中，请稍候')
+    expect(a.http.bodies('/api/create-own')).toEqual([])
+
+    fake.script('/api/get-delivery', 'offline')
+    AddressPick.answer(addresses.find((x) => x.userId === 1)! as unknown as UserAddress)
+    await a.settle()
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费运费获取失败')
+    await submit(a)
+    expect(a.http.bodies('/api/create-own')).toHaveLength(1)
+    expect(a.http.bodies('/api/create-own')[0]).toMatchObject({ deliveryPrice: '0.00' })
+  })
+
+  it('a discount whose amount the back-end works out shows its rate, never "-￥0.00"', async () => {
+    const discount = { id: 301, name: '九折券', type: 1, price: '0', proportion: '9', reach: '0' }
+    await signIn(1)
+    const a = await openApp(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(anySku(), 3)] }), {
+      before: () =>
+        (http.impl as FakeHttp).script('/api/coupon-list-use-own', {
+          result: 0,
+          resultNote: '成功',
+          data: { list: [{ ...discount, useStart: '2024-01-01', userEnd: '2031-06-30' }], last: 1 },
+        }),
+    })
+    const payable = textOf(a, '[data-test=payable]')
+    await a.tap('[data-test=coupon]')
+    await click(a, inDoc('[data-test=coupon-card] .ticket__use')[0])
+    expect(textOf(a, '[data-test=coupon]')).toBe('优惠券9折')
+    expect(textOf(a, '[data-test=payable]')).toBe(payable)
   })
 })

@@ -59,13 +59,25 @@ describe('nearby tab: locating', () => {
     expect(app!.text()).toContain('没有更多数据')
   })
 
-  it('with the position refused shows "--", asks for no shops and keeps an older latData', async () => {
+  it('with the position refused says so, offers the city choice, asks for no shops and keeps an older latData', async () => {
     const older = { latitude: '36.6683', longitude: '117.0204', city: '济南' }
     await openNearby(null, () => storage.set('latData', older))
     expect(label()).toBe('--')
     expect(app!.http.bodies('/api/shop-list')).toEqual([])
-    expect(app!.text()).toContain('没有更多数据')
+    expect(el('[data-test=no-position]')?.textContent).toContain('未能获取您的位置')
     expect(storage.get('latData')).toEqual(older)
+    el('.no-position__choose')!.click()
+    await onTop('/pages/choose-city/index')
+  })
+
+  it('a good fix whose place cannot be named still lists the shops around it', async () => {
+    await openNearby(QINGDAO, () => (http.impl as FakeHttp).script('/amap/v3/geocode/regeo', 'offline'))
+    expect(label()).toBe('--')
+    expect(app!.http.bodies('/api/shop-list')).toEqual([
+      expect.objectContaining({ latitude: QINGDAO.latitude, longitude: QINGDAO.longitude, pageNo: 1 }),
+    ])
+    expect(shopNames().length).toBeGreaterThan(0)
+    expect(el('[data-test=no-position]')).toBeNull()
   })
 
   it('pull-down refresh reloads the category menu only', async () => {

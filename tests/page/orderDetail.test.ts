@@ -34,10 +34,11 @@ const press = async (a: AppUnderTest, action: string) => {
   q(a, `.bar [data-action=${action}]`)!.click()
   await a.settle()
 }
+/** The popup of the page on top: a page below it on the stack keeps its own. */
 const choosePay = async (a: AppUnderTest, code: number) => {
-  document.querySelector<HTMLElement>(`.pay-popup__item[data-code="${code}"]`)!.click()
+  q(a, `.pay-popup__item[data-code="${code}"]`)!.click()
   await a.settle()
-  document.querySelector<HTMLElement>('.pay-popup__confirm')!.click()
+  q(a, '.pay-popup__confirm')!.click()
   await a.settle()
 }
 const popupShown = (sel: string) => {
@@ -237,6 +238,15 @@ describe('shop order detail: actions', () => {
     expect(box.value).toBe('')
   })
 
+  it('a burst of taps on an action sends it once until the reply', async () => {
+    const o = shopOrder((x) => x.type === 0 && x.status === 0)
+    const a = await openShop(o)
+    const cancel = q(a, '.bar [data-action=cancel]')!
+    for (let i = 0; i < 3; i++) cancel.click()
+    await a.settle()
+    expect(fake().bodies('/api/cancel-order')).toEqual([{ id: o.id }])
+  })
+
   it('取消订单 cancels without asking and shows 已取消 after the pause; a refusal shows its note', async () => {
     const o = shopOrder((x) => x.type === 0 && x.status === 0)
     const a = await openShop(o)
@@ -273,7 +283,8 @@ describe('shop order detail: actions', () => {
     expect(fake().bodies('/api/store-pay')).toEqual([{ orderId: o.id, payPrice: o.sum, type: 3 }])
     expect(toasts(a).at(-1)).toBe('支付成功')
     expect(q(a, '[data-test=status]')!.textContent).toBe('待核销')
-    expect(q(a, '.pay-popup__confirm')?.hasAttribute('disabled') ?? false).toBe(false)
+    // The closing popup pays nothing more; the next opening frees it.
+    expect(q(a, '.pay-popup__confirm')!.hasAttribute('disabled')).toBe(true)
   })
 })
 
@@ -409,6 +420,15 @@ describe('self-run order detail', () => {
       path: `/pages/tlpay/index?linkType=own&payPrice=${line.sum}&type=6&orderId=${line.fatherId}`,
     })
     expect(a.top()).toBe(TAB)
+  })
+
+  it('a burst of taps on 确认收货 sends it once until the reply', async () => {
+    const line = sonLine((o) => o.status === 101)
+    const a = await openSon(line)
+    const receive = q(a, '.bar [data-action=receive]')!
+    for (let i = 0; i < 3; i++) receive.click()
+    await a.settle()
+    expect(fake().bodies('/api/receive-own')).toEqual([{ id: line.id }])
   })
 
   it('删除 asks, deletes the line and returns to the orders tab', async () => {

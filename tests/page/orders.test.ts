@@ -237,6 +237,19 @@ describe('orders tab: actions', () => {
     expect(listCalls(a, kind).at(-1)).toEqual({ type: pill, pageNo: 1, pageSize: 10 })
   })
 
+  it.each(cases)(
+    'kind %i pill %i %s: a burst of taps on %s sends one request',
+    async (kind, pill, status, action, path) => {
+      const a = await openOrders()
+      if (kind !== 1) await a.tap(kindName[kind])
+      if (pill) await a.tap(`[data-pill="${pill}"]`)
+      const button = cardWith(a, status, action).querySelector<HTMLElement>(`[data-action=${action}]`)!
+      for (let i = 0; i < 3; i++) button.click()
+      await a.settle()
+      expect(a.http.bodies(path)).toHaveLength(1)
+    },
+  )
+
   it('a refused action shows the note and keeps the list', async () => {
     const a = await openOrders()
     a.http.script('/api/cancel-order', { result: 1, resultNote: '订单状态已变更', data: null })
@@ -330,6 +343,9 @@ describe('orders tab: the reason popup', () => {
     ])
     expect(toasts(a).at(-1)).toBe('已取消')
     expect(popupOpen(a)).toBe(true)
+    // The popup stays up for the pause; tapping "确定" again then sends nothing.
+    await ok(a)
+    expect(a.http.bodies('/api/aftersale-cancel')).toHaveLength(2)
     await a.advance(800)
     expect(popupOpen(a)).toBe(false)
   })
@@ -422,6 +438,19 @@ describe('orders tab: paying', () => {
     const before = listCalls(a, 3).length
     await a.advance(800)
     expect(listCalls(a, 3).slice(before)).toEqual([{ type: 0, pageNo: 1, pageSize: 10 }])
+
+    // Paid in the mini-program meanwhile: the next show reads the list anew, once.
+    line.status = 1
+    await nav.switchTab('/pages/tabber/mine')
+    await a.settle()
+    await nav.switchTab(TAB)
+    await a.settle()
+    expect(listCalls(a, 3).slice(before)).toHaveLength(2)
+    expect(a.page().textContent).not.toContain('待支付')
+    await nav.switchTab('/pages/tabber/mine')
+    await nav.switchTab(TAB)
+    await a.settle()
+    expect(listCalls(a, 3).slice(before)).toHaveLength(2)
   })
 })
 

@@ -119,6 +119,20 @@ describe('self-run goods page: SKU popup', () => {
     expect(ownCart).toMatchObject([{ userId: 1, skuId: sku.id, num: 1 }])
   })
 
+  it('chips that name no SKU add and buy nothing, though an earlier combination matched one', async () => {
+    const g = ownGoods[0] // no 藏青 in M
+    await openItem(g.id)
+    await app.tap('[data-test=bar-cart]')
+    await chip('白色')
+    await chip('M')
+    await chip('藏青')
+    await app.tap('.sku-picker__btn--cart')
+    await app.tap('.sku-picker__btn--buy')
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['请选择规格', '请选择商品规格'])
+    expect(app.http.bodies('/api/cart-add-own')).toEqual([])
+    expect(app.top()).toBe('/pages/ziying/goods')
+  })
+
   it('following turns the heart red after the detail reloads; the popup then shows the item’s own price', async () => {
     const g = ownGoods[0]
     await openItem(g.id)

@@ -83,17 +83,53 @@ describe('shop goods page: cart, buy now, follow', () => {
     expect(shopCart).toMatchObject([{ userId: 1, goodsId: g.id, num: 1 }])
   })
 
-  it('a refused add shows the note and keeps the popup; the stepper holds the quantity within 1 to 100', async () => {
+  it('the storefront bounds hold before anything is sent: the limit refuses with its text, the minimum starts the stepper', async () => {
     await openGoods('清蒸海鲈鱼') // at most 2 per order
     await app.tap('[data-test=bar-cart]')
     await setStepper('150')
-    expect(app.page().querySelector<HTMLInputElement>('.buy .van-stepper__input')!.value).toBe('100')
-    await app.tap('[data-test=popup-cart]')
-    expect(app.http.bodies('/api/cart-add').at(-1)).toMatchObject({ num: 100 })
+    expect(app.page().querySelector<HTMLInputElement>('.buy .van-stepper__input')!.value).toBe('2')
+    await app.tap('.buy .van-stepper__plus')
     expect(app.ui.toasts.at(-1)?.title).toBe('限购2件')
-    expect(app.page().querySelector('.buy')?.getAttribute('style') ?? '').not.toContain('display: none')
+    await app.tap('[data-test=popup-cart]')
+    expect(app.http.bodies('/api/cart-add')).toEqual([expect.objectContaining({ num: 2 })])
+
+    await openGoods('辣炒蛤蜊') // at least 2
+    await app.tap('[data-test=bar-cart]')
+    expect(app.page().querySelector<HTMLInputElement>('.buy .van-stepper__input')!.value).toBe('2')
     await setStepper('0')
-    expect(app.page().querySelector<HTMLInputElement>('.buy .van-stepper__input')!.value).toBe('1')
+    expect(app.page().querySelector<HTMLInputElement>('.buy .van-stepper__input')!.value).toBe('2')
+  })
+
+  it('a refused add shows the note and keeps the popup', async () => {
+    await openGoods('香煎带鱼')
+    app.http.script('/api/cart-add', { result: 1, resultNote: '库存不足', data: null })
+    await app.tap('[data-test=bar-cart]')
+    await app.tap('[data-test=popup-cart]')
+    expect(app.ui.toasts.at(-1)?.title).toBe('库存不足')
+    expect(app.page().querySelector('.buy')?.getAttribute('style') ?? '').not.toContain('display: none')
+  })
+
+  it('a closed shop refuses adding and buying with the storefront text', async () => {
+    const g = byName('香煎带鱼')
+    shops.find((s) => s.id === g.shopId)!.f4 = 0
+    await openGoods('香煎带鱼')
+    await app.tap('[data-test=bar-buy]')
+    await app.tap('[data-test=popup-cart]')
+    await app.tap('[data-test=popup-buy]')
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['店铺已打烊！', '店铺已打烊！'])
+    expect(app.http.bodies('/api/cart-add')).toEqual([])
+    expect(app.top()).toBe('/pages/goods/index')
+  })
+
+  it('buy now prices the first piece as the cart does: 2 x 辣炒蛤蜊 costs 48.00 either way', async () => {
+    const g = await openGoods('辣炒蛤蜊')
+    await app.tap('[data-test=bar-buy]')
+    await app.tap('[data-test=popup-buy]')
+    await app.settle()
+    for (let i = 0; i < 50 && !app.page()?.querySelector('[data-test=payable]'); i++) await app.settle()
+    const item = readCheckoutQuery(parseUrl(top().url).query).goods[0]
+    expect(item).toMatchObject({ id: g.id, num: 2, f: '', f1: 2, f2: '20.00' })
+    expect(app.page().querySelector('[data-test=payable]')!.textContent).toBe('￥48.00')
   })
 
   it('buy now hands one in-store item and the shop, in the shop checkout shape, to the confirmation page', async () => {
@@ -140,6 +176,9 @@ describe('shop goods page: cart, buy now, follow', () => {
         num: 2,
         sale: g.sale,
         inventory: g.inventory,
+        f: '',
+        f1: '',
+        f2: '',
       },
     ])
   })

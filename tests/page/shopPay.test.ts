@@ -3,6 +3,7 @@ import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav } from '@/platform/nav'
 import { wechat, recordingWeChat } from '@/platform/wechat'
 import { db } from '@fake/db.ts'
+import { shops } from '@fake/handlers/shops.ts'
 import { resolvePage } from '@/pages'
 
 let app: AppUnderTest
@@ -132,5 +133,22 @@ describe('paying', () => {
     )
     await confirm()
     expect(toasts().at(-1)).toBe('支付成功')
+  })
+})
+
+describe('the shop being paid', () => {
+  it('shows the name of the shop above the amount', () => {
+    expect(app.page().querySelector('[data-test=shop-name]')?.textContent).toBe(shops[0].name)
+    expect(app.http.bodies('/api/shop-detail')).toEqual([{ id: '1' }])
+  })
+
+  it('without a shop id nothing can be paid', async () => {
+    await nav.push('/pages/shop/pay')
+    await app.settle()
+    await typeAmount('12.5')
+    await app.tap('确认付款')
+    expect(toasts()).toEqual(['未找到要支付的店铺'])
+    expect(popupShown()).toBe(false)
+    expect(app.http.bodies('/api/underline-pay')).toEqual([])
   })
 })

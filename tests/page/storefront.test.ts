@@ -7,6 +7,8 @@ import { readCheckoutQuery } from '@/domain/checkout'
 import { phone, recordingPhone } from '@/platform/phone'
 import { apps, recordingApps } from '@/platform/apps'
 import { browserSystem, system } from '@/platform/system'
+import { http } from '@/platform/http'
+import type { FakeHttp } from '../harness/fakeHttp'
 
 let app: AppUnderTest | null = null
 afterEach(() => {
@@ -80,6 +82,17 @@ describe('storefront: goods and adding to the cart', () => {
     expect(text(a, '[data-test=cart-total]')).toEqual(['￥116.00'])
   })
 
+  it('a burst of taps on an add button puts the goods in once', async () => {
+    const a = await openShop()
+    const add = q(a, '[data-test=goods]')
+      .find((r) => r.textContent?.includes('香煎带鱼'))!
+      .querySelector<HTMLElement>('[data-test=add]')!
+    for (let i = 0; i < 3; i++) add.click()
+    await a.settle()
+    expect(a.http.bodies('/api/cart-add')).toHaveLength(1)
+    expect(shopCart).toMatchObject([{ goodsId: byName('香煎带鱼').id, num: 1 }])
+  })
+
   it('loads the next page of goods at the end of its own list, and opens a tapped category', async () => {
     const a = await openShop()
     const list = a.page().querySelector<HTMLElement>('[data-test=goods-list]')!
@@ -143,18 +156,92 @@ describe('storefront: the cart popup', () => {
     expect(text(a, '[data-test=cart-total]')).toEqual(['￥0.00'])
   })
 
-  it('shows a refused quantity change and keeps the popup as it is', async () => {
+  it('a refused or unanswered quantity change puts the line back to what the server holds', async () => {
     putInCart(byName('香煎带鱼'), 1)
     const a = await openShop()
     await a.tap('[data-test=cart-bar]')
+    const num = () => q(a, '[data-test=cart-line] .van-stepper__input')[0] as unknown as HTMLInputElement
+    const plus = () => q(a, '[data-test=cart-line]')[0].querySelector<HTMLElement>('.van-stepper__plus')!
     a.http.script('/api/cart-edit-count', { result: 1, resultNote: '库存不足', data: null })
-    q(a, '[data-test=cart-line]')[0].querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    plus().click()
     await a.settle()
     expect(a.ui.toasts.map((t) => t.title)).toEqual(['库存不足'])
+    expect(num().value).toBe('1')
+    a.http.script('/api/cart-edit-count', 'offline')
+    plus().click()
+    await a.settle()
+    expect(num().value).toBe('1')
+    expect(text(a, '[data-test=popup-total]')).toEqual(['￥38.00'])
+
+    // While a change has no answer yet, checkout waits rather than take the unconfirmed quantity.
+    a.http.script('/api/cart-edit-count', 'hang')
+    plus().click()
+    await a.settle()
+    await a.tap('[data-test=way-hexiao]')
+    await a.tap('[data-test=checkout]')
+    expect(a.top()).toBe('/pages/shop/index')
+  })
+
+  it('opening the popup sends nothing for lines outside their bounds; checkout refuses them with the bound', async () => {
+    const clams = putInCart(byName('辣炒蛤蜊'), 1) // at least 2
+    const bass = putInCart(byName('清蒸海鲈鱼'), 3) // at most 2
+    const a = await openShop()
+    await a.tap('[data-test=cart-bar]')
+    await a.settle()
+    expect(a.http.bodies('/api/cart-edit-count')).toEqual([])
+    expect(
+      q(a, '[data-test=cart-line] .van-stepper__input').map((e) => (e as HTMLInputElement).value),
+    ).toEqual(['1', '3'])
+    await a.tap('[data-test=way-hexiao]')
+    await a.tap('[data-test=checkout]')
+    expect(a.ui.toasts.map((t) => t.title)).toEqual(['最少购买2件'])
+    // Only the buyer's own step changes the server's quantity.
+    q(a, '[data-test=cart-line]')[1].querySelector<HTMLElement>('.van-stepper__minus')!.click()
+    await a.settle()
+    expect(a.http.bodies('/api/cart-edit-count')).toEqual([{ id: bass, count: 2 }])
+    q(a, '[data-test=cart-line]')[0].querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await a.settle()
+    expect(a.http.bodies('/api/cart-edit-count').at(-1)).toEqual({ id: clams, count: 2 })
+    await a.tap('[data-test=way-hexiao]')
+    await a.tap('[data-test=checkout]')
+    await until(a, () => a.top() === '/pages/goods/confirmrder')
+    expect(a.top()).toBe('/pages/goods/confirmrder')
+  })
+
+  it('a first-piece line shows its first piece, so the lines add up to the total', async () => {
+    putInCart(byName('辣炒蛤蜊'), 2)
+    const a = await openShop()
+    await a.tap('[data-test=cart-bar]')
+    expect(text(a, '[data-test=cart-line] [data-test=first-piece]')).toEqual(['首件￥20.00'])
+    expect(text(a, '[data-test=popup-total]')).toEqual(['￥48.00'])
+  })
+
+  it('signed out: the shop can be browsed without its cart; the cart bar asks for a sign-in', async () => {
+    app = await openApp('/pages/shop/index?id=1')
+    const a = app
+    expect(a.top()).toBe('/pages/shop/index')
+    expect(a.http.bodies('/api/cart-list')).toEqual([])
+    expect(q(a, '[data-test=goods]').length).toBeGreaterThan(0)
+    await a.tap('[data-test=cart-bar]')
+    expect(a.ui.toasts.map((t) => t.title)).toEqual(['请先登录...'])
+    await a.advance(800)
+    await until(a, () => a.top() === '/pages/login/index')
+    expect(a.top()).toBe('/pages/login/index')
+  })
+
+  it('the pay icon hands over the shop id from the page, before the shop record has come', async () => {
+    await signIn(1)
+    app = await openApp('/pages/shop/index?id=1', {
+      before: () => (http.impl as FakeHttp).script('/api/shop-detail', 'hang'),
+    })
+    const a = app
+    await a.tap('[data-test=pay-shop]')
+    await until(a, () => a.top() === '/pages/shop/pay')
+    expect(a.urls().at(-1)).toBe('/pages/shop/pay?shopId=1')
   })
 
   it('counts every line of a 25-line cart and checks out all eligible ones', async () => {
-    const menu = storeGoods.filter((g) => g.shopId === 1 && g.isOn === 1 && g.type === 1 && g.f2 === '')
+    const menu = storeGoods.filter((g) => g.shopId === 1 && g.isOn === 1 && g.type === 1 && g.f1 === '')
     for (let i = 0; i < 25; i++) putInCart(menu[i % menu.length], 1)
     const expected = Array.from({ length: 25 }, (_, i) => Number(menu[i % menu.length].price)).reduce(
       (s, p) => s + p,
