@@ -10,6 +10,15 @@ export interface RecordTab<Io> {
   io: Io
 }
 
+export type BillIo = '' | '0' | 1
+
+/** The balance bills' tabs. The back-end tells "all" by the empty text and income by the text "0". */
+export const BILL_TABS: RecordTab<BillIo>[] = [
+  { label: '全部', io: '' },
+  { label: '收入', io: '0' },
+  { label: '支出', io: 1 },
+]
+
 export function useRecordList<T, Io>(endpoint: (query: any) => Promise<ApiReply>, tabs: RecordTab<Io>[]) {
   const tabIndex = ref(0)
   const list = usePagedList<T, { io: Io }>({ endpoint, query: { io: tabs[0].io } })
