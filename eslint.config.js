@@ -56,6 +56,13 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Settings are read outside src/domain (see src/network/settings.ts).',
+        },
+      ],
     },
   },
   {

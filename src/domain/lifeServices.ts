@@ -304,15 +304,6 @@ export function lifeOrderTitle(type: string | undefined): string {
 
 // ---- Outside pages ----
 
-function setting(name: string): string {
-  return String((import.meta.env as Record<string, unknown>)[name] ?? '').trim()
-}
-
-/** The fixed outside cinema page; a deployment sets it, and without it nothing opens. */
-export function cinemaPageUrl(): string {
-  return setting('VITE_CINEMA_PAGE_URL')
-}
-
 /** How an outside address may be shown inside the app: only https pages go into a frame. */
 export function outsidePageMode(url: string): 'frame' | 'outside' | 'none' {
   let parsed: URL

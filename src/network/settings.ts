@@ -13,3 +13,8 @@ export function apiOrigin(): string {
 export function baseUrl(): string {
   return apiOrigin() + '/mervo'
 }
+
+/** The fixed outside cinema page; a deployment sets it, and without it nothing opens. */
+export function cinemaPageUrl(): string {
+  return String(import.meta.env.VITE_CINEMA_PAGE_URL ?? '').trim()
+}
