@@ -66,7 +66,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/lib/**'],
+    files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -78,6 +78,16 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Helpers every layer may use import nothing of the app.
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|\\.\\./)', message: 'src/lib imports nothing of the app.' }] },
       ],
     },
   },
