@@ -4,7 +4,16 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.bench-dist/**', 'node_modules/**', 'test-results/**', 'components.d.ts', 'src/domain/cities.ts'] },
+  {
+    ignores: [
+      'dist/**',
+      '.bench-dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'components.d.ts',
+      'src/domain/cities.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -29,6 +38,57 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // The rules stay pure and the platform knows no business: what needs a device, the network or
+    // the store lives in behaviours, and the page stack's own helpers live in lib.
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(platform|network|store|api|behaviours|components|pages)(/|$)',
+              message: 'src/domain is pure: take what needs a device or the network as an argument.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Settings are read outside src/domain (see src/network/settings.ts).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(domain|store|api|behaviours|components|pages)(/|$)',
+              message: 'src/platform knows no business: use a helper of its own level (src/lib).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Helpers every layer may use import nothing of the app.
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|\\.\\./)', message: 'src/lib imports nothing of the app.' }] },
+      ],
     },
   },
 )

@@ -1,7 +1,7 @@
 /**
- * The address book's records, the form's checks and the chooser protocol over the app event `address`.
+ * The address book's records, the form's checks and the chooser's route and event name (the event
+ * itself is carried by the behaviour `AddressPick`).
  */
-import { events } from '@/platform/events'
 import { buildUrl } from './query'
 import { PhoneRule } from './rules'
 
@@ -136,18 +136,6 @@ export function formRecordOf(entry: Partial<UserAddress>): UserAddress {
   return r
 }
 
-/** AddressPick: the list's route in chooser mode, and the event by which it answers. */
+/** The list's route in chooser mode, and the event by which it answers. */
 export const ADDRESS_EVENT = 'address'
 export const chooserUrl = () => buildUrl('/pages/address/index', [['type', 'choose']])
-
-export const AddressPick = {
-  /** The opener listens while it is open (subscribe in load, unsubscribe in unload). */
-  subscribe(fn: (entry: UserAddress) => void): () => void {
-    events.on(ADDRESS_EVENT, fn)
-    return () => events.off(ADDRESS_EVENT, fn)
-  },
-  /** The chooser hands the entry back, as the list received it. */
-  answer(entry: UserAddress) {
-    events.emit(ADDRESS_EVENT, entry)
-  },
-}

@@ -1,7 +1,6 @@
 // Banners and pop-up advertisements: a picture whose `type` says which page a tap opens.
 import { sameCode } from './codes'
 import { buildUrl, recordValue, type QueryValue } from './query'
-import { navTo } from './utils'
 
 type Id = number | string
 
@@ -83,15 +82,6 @@ export function bannerUrl(banner: Banner | null | undefined): string | undefined
   const target = row?.[1](banner)
   return target ? buildUrl(...target) : undefined
 }
-
-/** Opens the banner's page on the stack; a banner that leads nowhere opens nothing. */
-export function routeBanner(banner: Banner | null | undefined): string | undefined {
-  const url = bannerUrl(banner)
-  if (url) navTo(url)
-  return url
-}
-
-export const BannerLinkRouter = { routeBanner, bannerUrl }
 
 /** The `url` query of the web-page route back to the banner's detail; unreadable reads as absent. */
 export function detailOfWebViewQuery(url: string | undefined): unknown {

@@ -2,6 +2,7 @@
  * The half-hour delivery slots of today, worked out from a shop's opening periods and the clock.
  * Pure: the caller passes the moment to work from.
  */
+import { pad2 } from './utils'
 
 /** The opening periods as the checkout query carries them: HH:MM texts, the second one optional. */
 export interface OpeningPeriods {
@@ -26,8 +27,7 @@ export function minutesOf(text: unknown): number | undefined {
   return h * 60 + min
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
+const clock = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 
 /** "09:00~09:30". */
 export function slotLabel(start: Date, end: Date): string {

@@ -7,7 +7,6 @@ import { sameCode } from './codes'
 import { buildUrl, recordValue } from './query'
 import { ContentTextSlot, topUpTipSlots } from './slots'
 import { text } from './utils'
-import { settingText } from '@/network/settings'
 
 type Text = string | number
 type Code = Text | null | undefined
@@ -304,11 +303,6 @@ export function lifeOrderTitle(type: string | undefined): string {
 }
 
 // ---- Outside pages ----
-
-/** The fixed outside cinema page; a deployment sets it, and without it nothing opens. */
-export function cinemaPageUrl(): string {
-  return settingText(import.meta.env.VITE_CINEMA_PAGE_URL)
-}
 
 /** How an outside address may be shown inside the app: only https pages go into a frame. */
 export function outsidePageMode(url: string): 'frame' | 'outside' | 'none' {

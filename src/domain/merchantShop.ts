@@ -6,6 +6,7 @@
 import { sameCode } from './codes'
 import { readCents } from './money'
 import { buildUrl } from './query'
+import { pad2 } from './utils'
 import type { Shop } from './shop'
 import { isMissing, joinPictures, splitPictures } from './merchantGoods'
 import { billPayLabel, hasValue } from './userCentre'
@@ -184,14 +185,13 @@ export const DELIVERY_TYPES = [
 
 /** "08:05" from the picker's hour and minute. */
 export function timeText(hour: unknown, minute: unknown): string {
-  const two = (v: unknown) => String(v ?? '').padStart(2, '0')
-  return `${two(hour)}:${two(minute)}`
+  return `${pad2(hour)}:${pad2(minute)}`
 }
 
 /** A time text back into the picker's [hour, minute]; anything else gives 00:00. */
 export function timeValue(text: unknown): string[] {
   const m = /^(\d{1,2}):(\d{1,2})$/.exec(String(text ?? ''))
-  return m ? [m[1].padStart(2, '0'), m[2].padStart(2, '0')] : ['00', '00']
+  return m ? [pad2(m[1]), pad2(m[2])] : ['00', '00']
 }
 
 const SHOP_CHECKS: Array<{ missing: (f: ShopForm, tiles: number) => boolean; toast: string }> = [
@@ -235,8 +235,7 @@ export const TAKINGS_TABS = [
 /** A picked day as "YYYY-MM-DD", local time. */
 export function dayText(ms: number): string {
   const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 }
 
 /** A paid order's amount as the takings list shows it: "+" and the amount, 0 when missing. */

@@ -2,6 +2,7 @@
  * Money is worked in integer cents. Amounts arrive from the back-end as numbers or decimal texts;
  * they are read into cents once, where they arrive, and written back as "0.00" texts for display.
  */
+import { pad2 } from './utils'
 
 const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?$/
 
@@ -28,7 +29,7 @@ export function toCents(value: unknown): number {
 export function formatCents(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return `${sign}${Math.floor(abs / 100)}.${pad2(abs % 100)}`
 }
 
 /** An amount as the page shows it: two decimals, 0.00 when absent. */

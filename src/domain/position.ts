@@ -1,10 +1,6 @@
-// The last position the app knows, kept under `latData`, and the short place label of a reverse
-// geocode. Coordinates are numbers after locating and decimal texts after a city choice; both
-// forms are kept as they came, since the back-end receives them as they are.
-import { storage } from '@/platform/storage'
-import type { PositionFix } from '@/platform/location'
-
-export const LAT_DATA_KEY = 'latData'
+// The last position the app knows (the record kept under `latData`) and the short place label of a
+// reverse geocode. Coordinates are numbers after locating and decimal texts after a city choice;
+// both forms are kept as they came, since the back-end receives them as they are.
 
 export interface LatData {
   latitude: number | string
@@ -39,37 +35,18 @@ export function PlaceLabelRule(component: AddressComponent | undefined | null): 
   )
 }
 
-function isCoordinate(v: unknown): v is number | string {
+export function isCoordinate(v: unknown): v is number | string {
   if (typeof v === 'number') return Number.isFinite(v)
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
 }
 
-/** The stored record; a missing or unreadable one reads as absent, an unreadable field as missing. */
-export function readLatData(): Partial<LatData> | undefined {
-  const raw = storage.get<Record<string, unknown>>(LAT_DATA_KEY)
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined
-  const out: Partial<LatData> = {}
-  if (isCoordinate(raw.latitude)) out.latitude = raw.latitude
-  if (isCoordinate(raw.longitude)) out.longitude = raw.longitude
-  if (typeof raw.city === 'string') out.city = raw.city
-  return out
-}
-
-/** Every write replaces the record whole. */
-export function writeLatData(data: LatData): void {
-  storage.set(LAT_DATA_KEY, { latitude: data.latitude, longitude: data.longitude, city: data.city })
-}
-
 /** After locating: the fix's numbers and the platform's address city. */
-export function latDataOfFix(fix: PositionFix): LatData {
+export function latDataOfFix(fix: {
+  latitude: number
+  longitude: number
+  address?: { city?: string }
+}): LatData {
   return { latitude: fix.latitude, longitude: fix.longitude, city: fix.address?.city ?? '' }
-}
-
-/** After a reverse geocode: the stored record again, with the service's city. */
-export function storeGeocodedCity(city: ServiceText): void {
-  const current = readLatData()
-  if (!current || current.latitude === undefined || current.longitude === undefined) return
-  writeLatData({ latitude: current.latitude, longitude: current.longitude, city: serviceText(city) })
 }
 
 /**
@@ -81,23 +58,4 @@ export function pointOfLocation(location: unknown): { longitude: string; latitud
   const [longitude, latitude, ...rest] = location.split(',').map((s) => s.trim())
   if (rest.length || !isCoordinate(longitude) || !isCoordinate(latitude)) return undefined
   return { longitude, latitude }
-}
-
-type PositionKey = keyof LatData
-
-/**
- * The position fields a list or detail request sends, from the stored record. A missing record
- * or field (or an empty city) is left out of the request altogether.
- */
-export function positionFields(
-  keys: PositionKey[] = ['longitude', 'latitude'],
-  data: Partial<LatData> | undefined = readLatData(),
-): Partial<LatData> {
-  const out: Partial<LatData> = {}
-  if (!data) return out
-  for (const key of keys) {
-    const v = data[key]
-    if (v !== undefined && v !== '') (out as Record<string, unknown>)[key] = v
-  }
-  return out
 }

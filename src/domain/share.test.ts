@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { storage } from '@/platform/storage'
 import {
   answerShareRequest,
   ownGoodsShare,
   shareContent,
-  shareHost,
   shareLink,
   SharePath,
-  shareRequestHandlers,
-  sharerInviteCode,
   shopGoodsShare,
 } from './share'
 
@@ -45,11 +41,6 @@ describe('share links and paths', () => {
     expect(href).not.toContain('#x')
   })
 
-  it('the share host defaults to the back-end origin without /mervo', () => {
-    // Tests run with the development settings: no share host and no back-end origin set.
-    expect(shareHost()).toBe(location.origin)
-  })
-
   it('answers a share button and the page menu, nothing else, and only once the record is there', () => {
     expect(answerShareRequest({ from: 'button' }, own, 'C1')?.path).toBe(
       '/pages/ziying/goods?id=12&inviteCode=C1',
@@ -58,25 +49,5 @@ describe('share links and paths', () => {
     expect(answerShareRequest({ from: 'other' }, own, 'C1')).toBeUndefined()
     expect(answerShareRequest({}, own, 'C1')).toBeUndefined()
     expect(answerShareRequest({ from: 'menu' }, null, 'C1')).toBeUndefined()
-  })
-
-  it("a page's share handlers close its sheet only when they answer", () => {
-    let closed = 0
-    const handlers = shareRequestHandlers(
-      () => own,
-      () => (closed += 1),
-    )
-    expect(handlers.onShareTimeline({ from: 'other' })).toBeUndefined()
-    expect(closed).toBe(0)
-    expect(handlers.onShareAppMessage({ from: 'button' })?.path).toBe('/pages/ziying/goods?id=12&inviteCode=')
-    expect(closed).toBe(1)
-  })
-
-  it("reads the sharer's code from the stored user record, empty without one", () => {
-    expect(sharerInviteCode()).toBe('')
-    storage.set('userInfo', { id: 1, inviteCode: 'QV0001' })
-    expect(sharerInviteCode()).toBe('QV0001')
-    storage.set('userInfo', 'broken')
-    expect(sharerInviteCode()).toBe('')
   })
 })

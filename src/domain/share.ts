@@ -1,10 +1,8 @@
 /**
  * Sharing to WeChat: the link to the platform's web share page handed to WeChat's share in the app,
  * and the mini-program path a page answers when WeChat asks it for share content. Every share
- * carries the sharer's invitation code, read at the moment of sharing.
+ * carries the sharer's invitation code, which the caller reads at the moment of sharing.
  */
-import { apiOrigin, settingText } from '@/network/settings'
-import { getUserInfo } from '@/store/user'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -43,13 +41,8 @@ function pairsOf(target: ShareTarget, inviteCode: string): Array<[string, Value]
   return [...target.keys, ['inviteCode', inviteCode]]
 }
 
-/** The web origin of share links: its own setting, else the back-end's origin (without /mervo). */
-export function shareHost(): string {
-  return settingText(import.meta.env.VITE_SHARE_HOST, apiOrigin()).replace(/\/+$/, '')
-}
-
 /** The link to the web share page of this target. */
-export function shareLink(target: ShareTarget, inviteCode: string, host: string = shareHost()): string {
+export function shareLink(target: ShareTarget, inviteCode: string, host: string): string {
   return host + SHARE_PAGES + target.linkPage + shareQuery(pairsOf(target, inviteCode))
 }
 
@@ -67,7 +60,7 @@ export function shareContent(
   scene: ShareScene,
   inviteCode: string,
   summary: string,
-  host: string = shareHost(),
+  host: string,
 ): ShareContent {
   return {
     title: target.title,
@@ -93,12 +86,6 @@ export function SharePath(target: ShareTarget, inviteCode: string): SharePathAns
   }
 }
 
-/** The sharer's invitation code: the stored user record's, read now; empty when none is stored. */
-export function sharerInviteCode(): string {
-  const code = getUserInfo()?.inviteCode
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-}
-
 /**
  * WeChat's share request in the mini-program, for a chat and for moments alike: a share button or the
  * page menu gets this page's path; a request from anywhere else gets no answer.
@@ -106,24 +93,11 @@ export function sharerInviteCode(): string {
 export function answerShareRequest(
   request: { from?: unknown } | null | undefined,
   target: ShareTarget | null,
-  inviteCode: string = sharerInviteCode(),
+  inviteCode: string,
 ): SharePathAnswer | undefined {
   const from = request?.from
   if (!target || (from !== 'button' && from !== 'menu')) return undefined
   return SharePath(target, inviteCode)
-}
-
-/**
- * The page's answers to WeChat's share requests (a chat, moments) in the mini-program; an answered
- * request first closes the page's share sheet.
- */
-export function shareRequestHandlers(target: () => ShareTarget | null, closeSheet: () => void) {
-  const answer = (request: { from?: unknown }) => {
-    const path = answerShareRequest(request, target())
-    if (path) closeSheet()
-    return path
-  }
-  return { onShareAppMessage: answer, onShareTimeline: answer }
 }
 
 /** A shop goods item: web page "index" with id, shopId; the goods page itself in the mini-program. */

@@ -1,20 +1,10 @@
-/** Small helpers every page calls: navigation, time text, shown values and SKU attribute grouping. */
-import { nav } from '@/platform/nav'
-
-/** Pushes the page of this route (with its query) on the stack; a tab route switches to its tab. */
-export function navTo(url: string): void {
-  void nav.push(url)
-}
-
-/** Goes back one page: what the left button of a navigation bar does. */
-export function back(): void {
-  nav.back()
-}
+/** Small helpers every page calls: time text, shown values and SKU attribute grouping. */
 
 /** A back-end value as shown on a page: an absent one (undefined or null) shows as nothing. */
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** A number (or a picker's text) written with at least two digits: 7 gives "07". */
+export const pad2 = (n: unknown): string => String(n ?? '').padStart(2, '0')
 
 /**
  * Writes milliseconds since 1970 (a number or a text of digits) as local "YYYY-MM-DD HH:mm:ss".
@@ -25,8 +15,8 @@ export function formatDate(time: number | string): string {
   if (!Number.isFinite(ms)) return ''
   const d = new Date(ms)
   if (Number.isNaN(d.getTime())) return ''
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  return `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 type Row = Record<string, any>

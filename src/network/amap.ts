@@ -3,7 +3,7 @@
 // to a third party. A failed request or a reply without a result answers undefined; callers go on
 // only with a result.
 import { http } from '@/platform/http'
-import { buildUrl } from '@/domain/query'
+import { buildUrl } from '@/lib/query'
 import { settingText } from './settings'
 import type { AddressComponent, ServiceText } from '@/domain/position'
 

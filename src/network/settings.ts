@@ -19,3 +19,8 @@ export function apiOrigin(): string {
 export function baseUrl(): string {
   return apiOrigin() + '/mervo'
 }
+
+/** The fixed outside cinema page; a deployment sets it, and without it nothing opens. */
+export function cinemaPageUrl(): string {
+  return settingText(import.meta.env.VITE_CINEMA_PAGE_URL)
+}

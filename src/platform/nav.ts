@@ -3,7 +3,7 @@
  * Tab pages are kept alive once opened and come back on every switch with their show hook run again.
  */
 import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
-import { parseUrl, type PageQuery } from '@/domain/query'
+import { parseUrl, type PageQuery } from '@/lib/query'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 

@@ -50,7 +50,7 @@ test('signed in: the user on the mine tab, the wallet, the bills and a withdrawa
   await atRoute(page, '/pages/account/index')
   let wallet = topPage(page)
   await wallet.locator('.wallet__money', { hasText: '￥268.50' }).waitFor()
-  await wallet.locator('.wallet__notes', { hasText: '钱包说明' }).waitFor()
+  await wallet.locator('.balance-page__notes', { hasText: '钱包说明' }).waitFor()
   await shot('wallet')
 
   await wallet.getByText('我的账单').click()

@@ -5,7 +5,7 @@ import { canvas, recordingCanvas } from '@/platform/canvas'
 import { clipboard, recordingClipboard } from '@/platform/clipboard'
 import { media, recordingMedia } from '@/platform/media'
 import { wechat, recordingWeChat } from '@/platform/wechat'
-import { shareHost } from '@/domain/share'
+import { shareHost } from '@/behaviours/share'
 import { db } from '@fake/db.ts'
 import { invitees, posterBackgrounds } from '@fake/handlers/members.ts'
 

@@ -590,7 +590,7 @@ describe('shop balances and bill', () => {
       { io: '', shopId: '1', pageNo: 1, pageSize: 10 },
     ])
     await reachBottom()
-    const rows = () => $$('.shop-bill')
+    const rows = () => $$('.bill')
     const all = rows()
     const income = all.filter((r) => r.textContent!.includes('收入'))
     expect(income.length).toBeGreaterThan(0)
@@ -598,7 +598,7 @@ describe('shop balances and bill', () => {
       true,
     )
     const fee = all.find((r) => r.textContent!.includes('平台服务费'))!
-    expect(fee.querySelector('.shop-bill__way')!.textContent).toBe('支付方式：')
+    expect(fee.querySelector('.bill__way')!.textContent).toBe('支付方式：')
     expect(all.find((r) => r.textContent!.includes('购买打印机'))!.textContent).toContain(
       '支付方式：数字红包',
     )
@@ -616,7 +616,7 @@ describe('shop balances and bill', () => {
     await app.tap('支出')
     expect(lastBody('/api/shop-balace-record')).toEqual({ io: 1, shopId: '1', pageNo: 1, pageSize: 10 })
     expect(
-      rows().every((r) => r.querySelector('.shop-bill__money')!.textContent!.trim().startsWith('-')),
+      rows().every((r) => r.querySelector('.bill__money')!.textContent!.trim().startsWith('-')),
     ).toBe(true)
     await app.tap('收入')
     expect(lastBody('/api/shop-balace-record')).toMatchObject({ io: '0', pageNo: 1 })

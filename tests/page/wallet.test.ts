@@ -48,7 +48,7 @@ describe('wallet page', () => {
     expect($('.wallet__money').textContent).toBe('￥12.5')
     expect(app.text()).toMatch(/120.*购物积分.*8.*贡献积分.*待分账积分：3/)
     expect(app.http.bodies('/display/agreement')).toEqual([{ id: '6' }])
-    expect($('.wallet__notes').textContent).toContain('钱包说明')
+    expect($('.balance-page__notes').textContent).toContain('钱包说明')
     for (const [label, url] of [
       ['充值', '/pages/account/chongzhi'],
       ['提现', '/pages/account/tixian'],
