@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   /** The nine-letter word that signs SMS-code requests. */
   readonly VITE_SMS_SIGN?: string
+  /** The map tiles' address, with {s}, {x}, {y} and {z}; defaults to the map service's public one. */
+  readonly VITE_MAP_TILE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
