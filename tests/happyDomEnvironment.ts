@@ -1,7 +1,7 @@
 // The happy-dom test environment, less one message: happy-dom loads no frames and prints a stack trace
 // for every outside page a test shows in one. That is the environment, not a failure of the test.
-import type { Environment } from 'vitest/environments'
-import { builtinEnvironments } from 'vitest/environments'
+import type { Environment } from 'vitest/runtime'
+import { builtinEnvironments } from 'vitest/runtime'
 
 const framesOff = /Iframe page loading is disabled/
 

@@ -64,7 +64,7 @@ describe('nearby tab: locating', () => {
     await openNearby(null, () => storage.set('latData', older))
     expect(label()).toBe('--')
     expect(app!.http.bodies('/api/shop-list')).toEqual([])
-    expect(app!.text()).toContain('没有更多数据')
+    expect(app!.text()).not.toMatch(/没有更多数据|暂无数据/)
     expect(storage.get('latData')).toEqual(older)
   })
 
