@@ -33,10 +33,11 @@ let packages = missing()
 if (packages.length) {
   const canInstall = process.getuid?.() === 0 && onPath('apt-get')
   if (!canInstall) {
+    const them = packages.length > 1 ? 'them' : 'it'
     stop(
-      `The browser tests need ${packages.join(' and ')}, and this machine cannot install ${packages.length > 1 ? 'them' : 'it'} here ` +
-        `(needs root and apt-get). Install them (apt-get install ${packages.join(' ')}), or set ` +
-        'CHROMIUM_PATH to a Chromium, and run npm test again.',
+      `The browser tests need ${packages.join(' and ')}, and this machine cannot install ${them} by ` +
+        `itself (that needs root and apt-get). Install ${them} (apt-get install ${packages.join(' ')}` +
+        `${packages.includes('chromium') ? ', or set CHROMIUM_PATH to a Chromium' : ''}) and run npm test again.`,
     )
   }
   console.log(`Installing ${packages.join(', ')} from the Debian packages...`)
