@@ -15,22 +15,26 @@ afterEach(() => {
 const fake = () => http.impl as FakeHttp
 const refused = { result: 1, resultNote: '记录不存在', data: null }
 
-const details: Array<[route: string, endpoint: string, says: string]> = [
-  ['/pages/goods/index', '/api/goods-detail', '该商品不存在或已下架'],
-  ['/pages/ziying/goods', '/api/goods-detail-own', '该商品不存在或已下架'],
-  ['/pages/shop/index', '/api/shop-detail', '该店铺不存在或暂时无法打开'],
-  ['/pages/order/detail', '/api/order-detail', '该订单不存在或加载失败'],
-  ['/pages/ziying/orderDetail', '/api/son-order-detail', '该订单不存在或加载失败'],
-  ['/pages/printer/detail', '/api/printer-detail', '该商品不存在或已下架'],
-  ['/pages/printer/order-detail', '/api/printer-order-detail', '该订单不存在或加载失败'],
-  ['/pages/gift/detail', '/api/gift-order-detail', '该礼品订单不存在或加载失败'],
-  ['/pages/tripartite/order-detial', '/api/dy-order-detail', '该订单不存在或加载失败'],
+const HOME = '/pages/tabber/index'
+const ORDERS = '/pages/tabber/order'
+
+/** [route, its record's endpoint, what it says, where 返回 leads from a page opened alone] */
+const details: Array<[route: string, endpoint: string, says: string, back: string]> = [
+  ['/pages/goods/index', '/api/goods-detail', '该商品不存在或已下架', HOME],
+  ['/pages/ziying/goods', '/api/goods-detail-own', '该商品不存在或已下架', HOME],
+  ['/pages/shop/index', '/api/shop-detail', '该店铺不存在或暂时无法打开', HOME],
+  ['/pages/order/detail', '/api/order-detail', '该订单不存在或加载失败', ORDERS],
+  ['/pages/ziying/orderDetail', '/api/son-order-detail', '该订单不存在或加载失败', ORDERS],
+  ['/pages/printer/detail', '/api/printer-detail', '该商品不存在或已下架', HOME],
+  ['/pages/printer/order-detail', '/api/printer-order-detail', '该订单不存在或加载失败', HOME],
+  ['/pages/gift/detail', '/api/gift-order-detail', '该礼品订单不存在或加载失败', HOME],
+  ['/pages/tripartite/order-detial', '/api/dy-order-detail', '该订单不存在或加载失败', HOME],
 ]
 
 const missing = () => app!.page().querySelector('[data-test=record-missing]')
 
 describe('a detail without its record', () => {
-  it.each(details)('%s says so when %s refuses, and 返回 leaves', async (route, endpoint, says) => {
+  it.each(details)('%s says so when %s refuses, and 返回 leads away', async (route, endpoint, says, back) => {
     app = await openApp(usualUrl(route), {
       before: () => {
         void signIn()
@@ -39,8 +43,8 @@ describe('a detail without its record', () => {
     })
     await app.settle()
     expect(missing()?.textContent).toContain(says)
-    await app.tap('返回')
-    expect(app.top()).not.toBe(route)
+    await app.tap('.record-missing__back')
+    expect(app.top()).toBe(back)
   })
 
   it.each([
