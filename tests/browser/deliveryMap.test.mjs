@@ -61,10 +61,17 @@ test('the delivery map draws its markers, callouts and route with the tiles refu
   assert.ok(callouts.length >= 1 && callouts.every((t) => t.trim()), JSON.stringify(callouts))
   // The route runs from the shop to the buyer: its ends lie at the two markers' feet.
   const ends = await detail.locator('.delivery-map__route').evaluate((el) => {
-    const pts = el.getAttribute('points').split(' ').map((p) => p.split(',').map(Number))
+    const pts = el
+      .getAttribute('points')
+      .split(' ')
+      .map((p) => p.split(',').map(Number))
     const at = el.getBoundingClientRect()
     const shift = [at.x - el.getBBox().x, at.y - el.getBBox().y]
-    return [pts[0], pts[pts.length - 1]].map(([x, y]) => ({ x: x + shift[0], y: y + shift[1], n: pts.length }))
+    return [pts[0], pts[pts.length - 1]].map(([x, y]) => ({
+      x: x + shift[0],
+      y: y + shift[1],
+      n: pts.length,
+    }))
   })
   assert.ok(ends[0].n >= 2)
   for (const end of ends) {
@@ -77,14 +84,18 @@ test('the delivery map draws its markers, callouts and route with the tiles refu
     assert.ok(Math.min(...near) < 6, `a route end lies at a marker: ${near}`)
   }
   await detail.locator('[data-test=own-position]').waitFor()
-  // A drag moves the map, and the markers move with it.
-  const before = await detail.locator('[data-marker-id="1"]').boundingBox()
+  // A drag moves the map (gliding on a little after the release), and what is drawn moves with it.
+  const marker = () => detail.locator('[data-marker-id="1"]').boundingBox()
+  const own = () => detail.locator('[data-test=own-position]').boundingBox()
+  const [m0, o0] = [await marker(), await own()]
   await page.mouse.move(box.x + 100, box.y + 100)
   await page.mouse.down()
   await page.mouse.move(box.x + 160, box.y + 120, { steps: 5 })
   await page.mouse.up()
-  const after = await detail.locator('[data-marker-id="1"]').boundingBox()
-  assert.ok(Math.abs(after.x - before.x - 60) < 2 && Math.abs(after.y - before.y - 20) < 2)
+  await page.waitForTimeout(1000)
+  const [m1, o1] = [await marker(), await own()]
+  assert.ok(m1.x - m0.x >= 55 && m1.y - m0.y >= 15, `the marker moved by ${m1.x - m0.x}, ${m1.y - m0.y}`)
+  assert.ok(Math.abs(m1.x - m0.x - (o1.x - o0.x)) < 1 && Math.abs(m1.y - m0.y - (o1.y - o0.y)) < 1)
   await close()
 })
 
