@@ -1,3 +1,4 @@
+import { readdirSync, existsSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -38,6 +39,13 @@ function pageExists(): Plugin {
   }
 }
 
+// The dev server prepares (pre-bundles) every dependency up front. Vant's components and their styles
+// are imported by the auto-import plugin while a page is transformed, which the dependency scan does not
+// see: met later, each would make the server re-bundle and reload the whole page, cutting the page stack.
+const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(`node_modules/vant/es/${d.name}/style/index.mjs`))
+  .map((d) => `vant/es/${d.name}/style/index`)
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
@@ -57,8 +65,13 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpx] } },
     // No component uses the options API; leaving it out of Vue's runtime keeps the entry smaller.
     define: { __VUE_OPTIONS_API__: 'false' },
-    // Pictures stay files: inlined, they would be base64 text in the entry script.
-    build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 0 },
+    // Pictures stay files: inlined, they would be base64 text in the entry script. The one chunk over
+    // 400 kB is the chart library (about 470 kB, 160 kB gzip), fetched only by the page that draws charts.
+    build: { target: 'es2020', chunkSizeWarningLimit: 500, assetsInlineLimit: 0 },
     server: { port: 5173 },
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue'],
+      include: ['vant/es', ...vantStyles],
+    },
   }
 })

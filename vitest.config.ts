@@ -16,7 +16,7 @@ export default defineConfig({
   test: {
     // Tests use the development settings (the same values the fake back-end reads).
     env: loadEnv('development', process.cwd(), 'VITE_'),
-    environment: 'happy-dom',
+    environment: './tests/happyDomEnvironment.ts',
     include: [
       'src/**/*.test.ts',
       'fake-backend/**/*.test.ts',

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_APP_LABEL?: string
   readonly VITE_APPLE_MAPS_URL?: string
   readonly VITE_CINEMA_PAGE_URL?: string
+  /** The map tiles' address, with {s}, {x}, {y} and {z}; defaults to the map service's public one. */
+  readonly VITE_MAP_TILE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

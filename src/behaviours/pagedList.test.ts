@@ -37,7 +37,7 @@ describe('usePagedList', () => {
     { n: 10, last: '1', status: 'nomore', isLoad: false, pageNo: 1 },
     { n: 10, last: 3, status: 'loadmore', isLoad: true, pageNo: 2 },
     { n: 9, last: 5, status: 'nomore', isLoad: false, pageNo: 1 },
-    { n: 0, last: 0, status: 'nomore', isLoad: false, pageNo: 1 },
+    { n: 0, last: 0, status: 'empty', isLoad: false, pageNo: 1 },
   ])(
     'a first page of $n rows with last $last ends in $status',
     async ({ n, last, status, isLoad, pageNo }) => {
@@ -47,7 +47,9 @@ describe('usePagedList', () => {
       expect(l.status.value).toBe(status)
       expect(l.isLoad.value).toBe(isLoad)
       expect(l.query.pageNo).toBe(pageNo)
-      expect(l.footerText()).toBe({ nomore: '没有更多数据', loadmore: '轻轻上拉' }[status as 'nomore'])
+      expect(l.footerText()).toBe(
+        { nomore: '没有更多数据', loadmore: '轻轻上拉', empty: '暂无数据' }[status as 'nomore'],
+      )
     },
   )
 
@@ -111,6 +113,13 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('says nothing before it is asked, and "暂无数据" when a first page fails or is empty', async () => {
+    const { l, step } = list()
+    expect([l.status.value, l.footerText()]).toEqual(['idle', ''])
+    await step('reload', { result: 1, resultNote: '系统繁忙', data: null } as ApiReply)
+    expect(l.status.value).toBe('empty')
+  })
+
   it('drops a reply to a request older than the latest reload, whichever order they arrive in', async () => {
     const { l, calls, step } = list()
     void l.reload()
@@ -143,5 +152,13 @@ describe('LoadMore', () => {
     const w = mount(LoadMore, { props: { status } })
     expect(w.text()).toBe(text)
     expect(w.findAll('.load-more__line')).toHaveLength(2)
+  })
+
+  it('shows the empty state with its text for an empty list, and nothing before one is asked', () => {
+    const empty = mount(LoadMore, { props: { status: 'empty', emptyText: '暂无搜索结果' } })
+    expect(empty.find('.van-empty').exists()).toBe(true)
+    expect(empty.text()).toBe('暂无搜索结果')
+    expect(mount(LoadMore, { props: { status: 'empty' } }).text()).toBe('暂无数据')
+    expect(mount(LoadMore, { props: { status: 'idle' } }).text()).toBe('')
   })
 })

@@ -9,13 +9,19 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/network/request'
 import { isOk, sameCode } from '@/domain/codes'
 
-export type ListStatus = 'loading' | 'loadmore' | 'nomore'
+/**
+ * idle: nothing asked yet (or the query was cleared); empty: asked, and no row came back;
+ * nomore: the rows shown are all there are.
+ */
+export type ListStatus = 'idle' | 'loading' | 'loadmore' | 'nomore' | 'empty'
 export const PAGE_SIZE = 10
 
 export const footerTexts = {
+  idle: '',
   loading: '加载中',
   loadmore: '轻轻上拉',
   nomore: '没有更多数据',
+  empty: '暂无数据',
 } as const
 
 export interface PagedListOptions<Q> {
@@ -54,7 +60,7 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
 ): PagedList<T, Q> {
   const pageSize = options.pageSize ?? PAGE_SIZE
   const rows = shallowRef<T[]>([]) as Ref<T[]>
-  const status = ref<ListStatus>('nomore')
+  const status = ref<ListStatus>('idle')
   const isLoad = ref(true)
   const loaded = ref(false)
   const query = reactive({ ...(options.query ?? {}), pageNo: 1, pageSize }) as Q & {
@@ -81,7 +87,7 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
     inFlight = false
     loaded.value = true
     if (!isOk(reply)) {
-      status.value = 'nomore'
+      status.value = rows.value.length ? 'nomore' : 'empty'
       return
     }
     const list = (options.rowsOf ?? defaultRows)(reply) ?? []
@@ -89,7 +95,7 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
     const last = options.isLastPage ? options.isLastPage(reply, pageNo) : sameCode(reply?.data?.last, pageNo)
     if (list.length < pageSize || last) {
       isLoad.value = false
-      status.value = 'nomore'
+      status.value = rows.value.length ? 'nomore' : 'empty'
     } else {
       status.value = 'loadmore'
       query.pageNo = pageNo + 1

@@ -87,10 +87,38 @@ function searchSheet(): Promise<MapPickOutcome> {
     const results = el('div', 'margin-top:16px;font-size:14px;color:#333', {
       className: 'map-picker__results',
     })
-    sheet.append(head, form, results)
+    // The found place on the map; the map library is fetched with the first place found.
+    const mapBox = el('div', 'display:none;height:180px;margin-top:16px;border-radius:8px;overflow:hidden;background:#f5f2ea', {
+      className: 'map-picker__map',
+    })
+    sheet.append(head, form, mapBox, results)
     mask.append(sheet)
+    let shown: { map: import('leaflet').Map; point: import('leaflet').CircleMarker } | undefined
+    async function showOnMap(place: PickedPlace) {
+      const { openTileMap, L } = await import('./tileMap')
+      if (!mask.isConnected) return
+      const at: [number, number] = [place.latitude, place.longitude]
+      mapBox.style.display = 'block'
+      if (!shown) {
+        const map = openTileMap(mapBox, { latitude: place.latitude, longitude: place.longitude, scale: 16 })
+        const point = L.circleMarker(at, {
+          radius: 8,
+          color: '#fff',
+          weight: 3,
+          fillColor: '#FF1F1F',
+          fillOpacity: 1,
+          className: 'map-picker__point',
+        }).addTo(map)
+        shown = { map, point }
+      } else {
+        shown.map.invalidateSize()
+        shown.map.setView(at, 16)
+        shown.point.setLatLng(at)
+      }
+    }
 
     const done = (outcome: MapPickOutcome) => {
+      shown?.map.remove()
       mask.remove()
       resolve(outcome)
     }
@@ -107,9 +135,11 @@ function searchSheet(): Promise<MapPickOutcome> {
       if (mine !== seq) return // a newer search is under way
       results.textContent = ''
       if (!place) {
+        mapBox.style.display = 'none'
         results.textContent = '未找到该地点'
         return
       }
+      void showOnMap(place).catch(() => undefined)
       const row = el(
         'button',
         'display:block;width:100%;text-align:left;border:0;border-bottom:1px solid #f2f2f2;background:none;padding:12px 0',

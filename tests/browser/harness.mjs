@@ -2,22 +2,14 @@
 // served on a free port, driven in headless Chromium at a phone viewport. Any page error fails the test.
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { existsSync, mkdirSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { chromiumPath, NO_CHROMIUM } from '../../scripts/chromium.mjs'
 
 export function findChromium() {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+  const found = chromiumPath()
+  if (!found) throw new Error(NO_CHROMIUM)
+  return found
 }
 
 export async function startServer() {
@@ -30,7 +22,7 @@ export async function startServer() {
   })
   const addr = server.httpServer.address()
   const url = `http://127.0.0.1:${addr.port}/`
-  return { url, close: () => new Promise((r) => server.httpServer.close(() => r())) }
+  return { url, close: () => server.close() }
 }
 
 const shotsDir = path.resolve('test-results/screenshots')
@@ -64,8 +56,15 @@ export const phoneContext = {
 
 /** One server, one browser; each test gets a fresh context (storage empty) and a reset back-end. */
 export async function setUp() {
-  const server = await startServer()
+  // The browser first: without one, no server is started that could keep the run from ending.
   const browser = await launchChromium()
+  let server
+  try {
+    server = await startServer()
+  } catch (e) {
+    await browser.close()
+    throw e
+  }
   /** `contextOptions` add to or override the phone context's (geolocation and permissions, say). */
   async function open(hash = '', contextOptions = {}) {
     await fetch(server.url + 'mervo/__test/reset')
@@ -100,8 +99,11 @@ export async function setUp() {
     url: server.url,
     open,
     async tearDown() {
-      await browser.close()
-      await server.close()
+      try {
+        await browser.close()
+      } finally {
+        await server.close()
+      }
     },
   }
 }

@@ -130,7 +130,7 @@ describe('life-service order lists', () => {
     await open(LIST)
     expect(title()).toBe('')
     expect(paths()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
     await app.tap('充值失败')
     expect(app.http.bodies('/api/own-order-detail-virtual')).toEqual([
       { productCode: '', type: 2, pageNo: 1, pageSize: 10 },

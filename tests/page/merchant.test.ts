@@ -412,7 +412,7 @@ describe('order desk', () => {
     const a = await open(deskUrl(''), () =>
       script('/api/order-store-pending', { result: 1, resultNote: '忙', data: null }),
     )
-    expect(footer(a)).toBe('没有更多数据')
+    expect(footer(a)).toBe('暂无数据')
     expect(toasts(a)).toEqual([])
   })
 })

@@ -89,7 +89,7 @@ describe('review desk', () => {
     await nav.push(buildUrl(DESK, [['shopId', '1']]))
     await app.settle()
     expect(toasts()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('暂无数据')
   })
 })
 

@@ -536,7 +536,7 @@ describe('takings reconciliation', () => {
     app.http.script('/api/shop-data', { result: 1, resultNote: '失败', data: null })
     await app.tap('昨日')
     expect($$('.takings__row')).toHaveLength(0)
-    expect($('.load-more').textContent).toContain('没有更多数据')
+    expect($('.load-more').textContent).toContain('暂无数据')
     expect($('[data-test="today"]').textContent).toBe(shown)
     expect(toasts()).toEqual([])
   })

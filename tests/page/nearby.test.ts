@@ -65,6 +65,7 @@ describe('nearby tab: locating', () => {
     expect(label()).toBe('--')
     expect(app!.http.bodies('/api/shop-list')).toEqual([])
     expect(el('[data-test=no-position]')?.textContent).toContain('未能获取您的位置')
+    expect(app!.text()).not.toMatch(/没有更多数据|暂无数据/)
     expect(storage.get('latData')).toEqual(older)
     el('.no-position__choose')!.click()
     await onTop('/pages/choose-city/index')

@@ -135,7 +135,7 @@ describe('orders tab: kinds, pills and loading', () => {
     ] as const) {
       a.http.script(listPath[kind], { result: 1, resultNote: '服务器繁忙', data: null })
       await a.tap(name)
-      expect(a.text()).toContain('没有更多数据')
+      expect(a.text()).toContain('暂无数据')
     }
     expect(toasts(a)).toEqual([])
   })

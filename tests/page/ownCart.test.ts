@@ -44,7 +44,7 @@ describe('self-run cart: lines, ticks and the total', () => {
     expect(text('.nav-bar')).toContain('购物车')
     expect(q('[data-test=car]')).toHaveLength(0)
     expect(q('[data-test=bar]')).toHaveLength(0)
-    expect(text('.load-more')).toBe('没有更多数据')
+    expect(text('.load-more')).toBe('购物车是空的')
   })
 
   it('ticking every line one by one turns 全选 on and sums them; unticking one turns it off', async () => {

@@ -113,7 +113,7 @@ describe('printer detail', () => {
     expect(app.ui.previews).toEqual([p.pic.split('|')])
   })
 
-  it('an empty shipping fee shows 0; a refused detail leaves the page empty and silent', async () => {
+  it('an empty shipping fee shows 0; a refused detail says the goods are missing, silently', async () => {
     await open(`${DETAIL}?id=4`)
     expect(printers[3].delivery).toBe('')
     expect(textOf('.printer__delivery')).toBe('运费：0')
@@ -121,7 +121,7 @@ describe('printer detail', () => {
 
     await open(`${DETAIL}?id=999`)
     expect(all(app, '[data-test=slide]')).toHaveLength(0)
-    expect(textOf('.nav-bar__title')).toBe('')
+    expect(textOf('[data-test=record-missing]')).toContain('该商品不存在或已下架')
     expect(toasts()).toEqual([])
   })
 

@@ -155,7 +155,7 @@ describe('invitee list', () => {
       expect('type' in app.http.bodies('/api/invite-list')[0]).toBe(type !== undefined)
       if (type !== '1') {
         expect(app.page().querySelectorAll('.invitee')).toHaveLength(0)
-        expect($('.load-more')!.textContent).toContain('没有更多数据')
+        expect($('.load-more')!.textContent).toContain('暂无数据')
       }
     },
   )

@@ -130,7 +130,7 @@ describe('lesson list and search', () => {
   it('searches on every change, clears without a request, and the search key always searches', async () => {
     app = await openApp(SEARCH)
     expect(app.http.bodies(LIST)).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
     await typeInto(app, '运')
     await typeInto(app, '运营')
     expect(app.http.bodies(LIST)).toEqual([
@@ -140,14 +140,14 @@ describe('lesson list and search', () => {
     expect(lessonTitles()).toHaveLength(10)
     await typeInto(app, '')
     expect(lessonTitles()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
     expect(app.http.bodies(LIST)).toHaveLength(2)
     await pressSearchKey(app)
     expect(app.http.bodies(LIST).at(-1)).toEqual({ categoryId: '', key: '', pageNo: 1, pageSize: 10 })
     await typeInto(app, '运营')
     await tapClear(app)
     expect(lessonTitles()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
   })
 
   it('a search still under way when the box is emptied fills nothing', async () => {

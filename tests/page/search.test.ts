@@ -85,7 +85,7 @@ describe('search page: searching', () => {
       { key: '苹果', pageNo: 1, pageSize: 10 },
       { key: '苹果X', pageNo: 1, pageSize: 10 },
     ])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('暂无搜索结果')
   })
 
   it('emptying the box by typing or by its clear button goes back to the history and fetches it again', async () => {

@@ -252,7 +252,7 @@ describe('shop goods page: reviews and sharing', () => {
     app.http.script('/api/goods-comment', { result: 1, resultNote: '忙' })
     run(top(), 'show')
     await app.settle()
-    expect(text('.load-more')).toBe('没有更多数据')
+    expect(text('.load-more')).toBe('暂无数据')
   })
 
   it('shares to a WeChat friend with the link of page "index": id, shopId, then the code', async () => {

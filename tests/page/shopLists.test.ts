@@ -172,7 +172,7 @@ describe('shop search', () => {
 
     await tapClear(app)
     expect(shopNames()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
     expect(app.http.bodies(FOUND)).toHaveLength(2)
   })
 
@@ -226,6 +226,6 @@ describe('shop search', () => {
     release()
     await app.settle()
     expect(shopNames()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('暂无数据')
   })
 })

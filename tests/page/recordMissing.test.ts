@@ -1,0 +1,59 @@
+// A detail page whose record does not exist or did not load says so and offers the way back, instead
+// of a grey page with controls that have nothing to act on.
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, signIn, type AppUnderTest } from '../harness/page'
+import { http } from '@/platform/http'
+import type { FakeHttp } from '../harness/fakeHttp'
+import { usualUrl } from './robust-queries'
+
+let app: AppUnderTest | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+})
+
+const fake = () => http.impl as FakeHttp
+const refused = { result: 1, resultNote: '记录不存在', data: null }
+
+const HOME = '/pages/tabber/index'
+const ORDERS = '/pages/tabber/order'
+
+/** [route, its record's endpoint, what it says, where 返回 leads from a page opened alone] */
+const details: Array<[route: string, endpoint: string, says: string, back: string]> = [
+  ['/pages/goods/index', '/api/goods-detail', '该商品不存在或已下架', HOME],
+  ['/pages/ziying/goods', '/api/goods-detail-own', '该商品不存在或已下架', HOME],
+  ['/pages/shop/index', '/api/shop-detail', '该店铺不存在或暂时无法打开', HOME],
+  ['/pages/order/detail', '/api/order-detail', '该订单不存在或加载失败', ORDERS],
+  ['/pages/ziying/orderDetail', '/api/son-order-detail', '该订单不存在或加载失败', ORDERS],
+  ['/pages/printer/detail', '/api/printer-detail', '该商品不存在或已下架', HOME],
+  ['/pages/printer/order-detail', '/api/printer-order-detail', '该订单不存在或加载失败', HOME],
+  ['/pages/gift/detail', '/api/gift-order-detail', '该礼品订单不存在或加载失败', HOME],
+  ['/pages/tripartite/order-detial', '/api/dy-order-detail', '该订单不存在或加载失败', HOME],
+]
+
+const missing = () => app!.page().querySelector('[data-test=record-missing]')
+
+describe('a detail without its record', () => {
+  it.each(details)('%s says so when %s refuses, and 返回 leads away', async (route, endpoint, says, back) => {
+    app = await openApp(usualUrl(route), {
+      before: () => {
+        void signIn()
+        fake().script(endpoint, refused)
+      },
+    })
+    await app.settle()
+    expect(missing()?.textContent).toContain(says)
+    await app.tap('.record-missing__back')
+    expect(app.top()).toBe(back)
+  })
+
+  it.each([
+    ['opened normally', undefined],
+    ['still waiting for its answer', 'hang' as const],
+  ])('shows no such state when %s', async (_name, answer) => {
+    app = await openApp(usualUrl('/pages/goods/index'), {
+      before: () => answer && fake().script('/api/goods-detail', answer),
+    })
+    expect(missing()).toBeNull()
+  })
+})
