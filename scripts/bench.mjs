@@ -173,7 +173,10 @@ benchWatch(
     {
       file: 'src/pages/ziying/goods.vue',
       from: [
-        ['  void loadGoods()\n  void reviews', '  setTimeout(() => void loadGoods(), 300)\n  void reviews'],
+        [
+          'async function loadGoods() {\n',
+          'async function loadGoods() {\n  await new Promise((resolve) => setTimeout(resolve, 300))\n',
+        ],
       ],
     },
   ]

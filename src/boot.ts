@@ -1,16 +1,17 @@
 // Start-up: the route table meets the page stack, and the first page opens.
 import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
 import { browserHistory, configureNav, nav, run, type HistoryAdapter } from './platform/nav'
-import { resolvePage } from './pages'
+import { likelyNext, resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
 import * as api from './api'
 import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
 
-export function setUpNavigation(history: HistoryAdapter) {
+export function setUpNavigation(history: HistoryAdapter, options: { prefetch?: boolean } = {}) {
   configureNav(
     {
+      likelyNext: options.prefetch ? likelyNext : undefined,
       resolve: (path) => resolvePage(normalisePath(path)),
       routeInfo: (path) => {
         const r = findRoute(path)
@@ -39,7 +40,7 @@ export async function startApp() {
   appLifecycle.onShow(() => run(nav.current(), 'show'))
   appLifecycle.onHide(() => run(nav.current(), 'hide'))
   appLifecycle.start()
-  setUpNavigation(browserHistory())
+  setUpNavigation(browserHistory(), { prefetch: true })
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
   else await nav.relaunch(url)

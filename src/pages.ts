@@ -23,6 +23,16 @@ const loaders = () => import('./pageLoaders')
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
   window.requestIdleCallback(() => void loaders().catch(() => undefined), { timeout: 3000 })
 
+// The pages a tap on a tab most often opens: a goods card of the home tab, a shop of the nearby tab.
+const NEXT: Record<string, string[]> = {
+  '/pages/tabber/index': ['/pages/ziying/goods'],
+  '/pages/tabber/vicinity': ['/pages/shop/index'],
+}
+
+export function likelyNext(route: string): string[] {
+  return NEXT[route] ?? []
+}
+
 function fileKey(route: string) {
   return '.' + route.replace(/^\/?pages\//, '/pages/') + '.vue'
 }

@@ -4,6 +4,7 @@
  */
 import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { parseUrl, type PageQuery } from '@/domain/query'
+import { lazyPartsArrived } from './lazy'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
@@ -30,6 +31,8 @@ export interface NavConfig {
   routeInfo(path: string): RouteInfo
   /** The page a back at the root leads to when the root is not a tab. */
   homePath: string
+  /** The routes a page most likely opens next: their chunks are fetched once it is idle. */
+  likelyNext?(path: string): string[]
 }
 
 /** Where the stack meets the browser's history; tests use a memory one. */
@@ -117,6 +120,23 @@ async function enter(page: PageInstance) {
     run(page, 'load', page.query)
   }
   run(page, 'show')
+  prefetchNext(page.path)
+}
+
+const prefetched = new Set<string>()
+
+/** Fetches the chunks of the pages a tap is likely to open, while the shown page is idle. */
+function prefetchNext(path: string) {
+  const next = (cfg().likelyNext?.(path) ?? []).filter((p) => !prefetched.has(p))
+  if (!next.length || typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function')
+    return
+  for (const p of next) prefetched.add(p)
+  window.requestIdleCallback(
+    () => {
+      for (const p of next) void Promise.resolve(cfg().resolve(p)).catch(() => prefetched.delete(p))
+    },
+    { timeout: 2000 },
+  )
 }
 
 function top(): PageInstance | undefined {
@@ -169,6 +189,7 @@ export const nav = {
   /** Resolves once every navigation under way has opened its page. */
   async idle() {
     while (inFlight.size) await Promise.all(Array.from(inFlight)).catch(() => undefined)
+    await lazyPartsArrived()
   },
 
   /** Pops delta pages (at least one page stays). */
