@@ -29,6 +29,13 @@ export function firstUrl(hash: string): string {
   return url.startsWith('/pages/') ? url : appConfig.entryPage
 }
 
+function whenIdleAfterPaint(fn: () => void) {
+  requestAnimationFrame(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 })
+    else setTimeout(fn, 0)
+  })
+}
+
 export async function startApp() {
   readLaunchGlobals()
   // A call that got no answer has been logged by the request layer; no page handles it.
@@ -36,15 +43,19 @@ export async function startApp() {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
   installLifecycle()
-  // The page on screen hides with the app and shows again with it, as on the phone.
-  appLifecycle.onShow(() => run(nav.current(), 'show'))
-  appLifecycle.onHide(() => run(nav.current(), 'hide'))
-  appLifecycle.start()
   setUpNavigation(browserHistory(), { prefetch: true })
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
   else await nav.relaunch(url)
   document.getElementById('launch-screen')?.remove()
+  // The app's launch and first show (push service, the boot pictures for the next start, the voice
+  // text) are not what the first page waits for: they run once it is painted and the thread is idle.
+  // The page's own show has run already; later returns to the foreground show it again, as on the phone.
+  whenIdleAfterPaint(() => {
+    appLifecycle.start()
+    appLifecycle.onShow(() => run(nav.current(), 'show'))
+    appLifecycle.onHide(() => run(nav.current(), 'hide'))
+  })
   // Browser tests drive the stack directly where no page offers a way yet.
   if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api }
 }
