@@ -90,10 +90,13 @@ function instrument({ shown, longList }) {
   // The home card is waited for from navigation start; until it shows, every frame must show either
   // the launch screen or a page with something on it.
   watchPaint('home')
+  // Frames before the document's body has been parsed come before the launch screen, and do not count.
+  let launched = false
   const blank = () => {
     if ('home' in bench.painted) return
     const launch = document.getElementById('launch-screen')
-    if (!launch && !host()?.innerText.trim()) bench.blankFrames += 1
+    launched ||= !!launch
+    if (launched && !launch && !host()?.innerText.trim()) bench.blankFrames += 1
     requestAnimationFrame(blank)
   }
   requestAnimationFrame(blank)

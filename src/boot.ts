@@ -1,17 +1,18 @@
 // Start-up: the route table meets the page stack, and the first page opens.
 import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
 import { browserHistory, configureNav, nav, run, type HistoryAdapter } from './platform/nav'
-import { likelyNext, resolvePage } from './pages'
+import { prefetchLoaders, prefetchNext, resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
 import * as api from './api'
 import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
+import { pendingCount } from './network/request'
 
 export function setUpNavigation(history: HistoryAdapter, options: { prefetch?: boolean } = {}) {
   configureNav(
     {
-      likelyNext: options.prefetch ? likelyNext : undefined,
+      prefetch: options.prefetch ? (path) => whenSettled(() => prefetchNext(path)) : undefined,
       resolve: (path) => resolvePage(normalisePath(path)),
       routeInfo: (path) => {
         const r = findRoute(path)
@@ -29,11 +30,25 @@ export function firstUrl(hash: string): string {
   return url.startsWith('/pages/') ? url : appConfig.entryPage
 }
 
-function whenIdleAfterPaint(fn: () => void) {
-  requestAnimationFrame(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 })
-    else setTimeout(fn, 0)
-  })
+/**
+ * Runs fn once the screen has been painted, no call is waiting for its answer and the thread is idle:
+ * the first screen's own calls and their drawing go first. A busy thread still runs it in a few seconds.
+ */
+function whenSettled(fn: () => void) {
+  if (typeof window.requestIdleCallback !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  let tries = 0
+  const attempt = () =>
+    window.requestIdleCallback(
+      () => {
+        if (pendingCount > 0 && ++tries < 30) setTimeout(attempt, 100)
+        else fn()
+      },
+      { timeout: 2000 },
+    )
+  requestAnimationFrame(attempt)
 }
 
 export async function startApp() {
@@ -51,7 +66,8 @@ export async function startApp() {
   // The app's launch and first show (push service, the boot pictures for the next start, the voice
   // text) are not what the first page waits for: they run once it is painted and the thread is idle.
   // The page's own show has run already; later returns to the foreground show it again, as on the phone.
-  whenIdleAfterPaint(() => {
+  whenSettled(() => {
+    prefetchLoaders()
     appLifecycle.start()
     appLifecycle.onShow(() => run(nav.current(), 'show'))
     appLifecycle.onHide(() => run(nav.current(), 'hide'))

@@ -31,8 +31,8 @@ export interface NavConfig {
   routeInfo(path: string): RouteInfo
   /** The page a back at the root leads to when the root is not a tab. */
   homePath: string
-  /** The routes a page most likely opens next: their chunks are fetched once it is idle. */
-  likelyNext?(path: string): string[]
+  /** Called once a page has been shown: fetches ahead what a tap on it most likely opens. */
+  prefetch?(path: string): void
 }
 
 /** Where the stack meets the browser's history; tests use a memory one. */
@@ -120,23 +120,7 @@ async function enter(page: PageInstance) {
     run(page, 'load', page.query)
   }
   run(page, 'show')
-  prefetchNext(page.path)
-}
-
-const prefetched = new Set<string>()
-
-/** Fetches the chunks of the pages a tap is likely to open, while the shown page is idle. */
-function prefetchNext(path: string) {
-  const next = (cfg().likelyNext?.(path) ?? []).filter((p) => !prefetched.has(p))
-  if (!next.length || typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function')
-    return
-  for (const p of next) prefetched.add(p)
-  window.requestIdleCallback(
-    () => {
-      for (const p of next) void Promise.resolve(cfg().resolve(p)).catch(() => prefetched.delete(p))
-    },
-    { timeout: 2000 },
-  )
+  cfg().prefetch?.(page.path)
 }
 
 function top(): PageInstance | undefined {
