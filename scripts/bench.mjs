@@ -1,10 +1,15 @@
-// What a phone user feels, measured on the built app: headless Chromium at 390x844 with the CPU slowed
-// 4x, several cold loads against the fake back-end, medians printed beside their budgets.
+// What a phone user waits for, measured on the built app: headless Chromium at 390x844 with the CPU
+// slowed 4x, several cold loads against the fake back-end, medians printed beside their budgets. Every
+// wait is timed from navigation start or from the tap to the frame that shows the content.
 // Exits non-zero when a budget is missed.
-import { execFileSync } from 'node:child_process'
+//
+// BENCH_SLOW=1 benches a build slowed on purpose (the home list drawn 300 ms after its data, the goods
+// page asking for its item 300 ms late): its lines must miss. BENCH_BASE=<built dir> benches another
+// development build too, alternating with this one in the same run, to compare before and after.
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
-import { preview } from 'vite'
+import { build as viteBuild, preview } from 'vite'
 import { launchChromium, phoneContext } from '../tests/browser/harness.mjs'
 import { bundleSizes } from './bundleSizes.mjs'
 
@@ -18,34 +23,45 @@ const HOME = '/pages/tabber/index'
 // A WGS-84 point that the app's conversion puts among the seeded Qingdao shops.
 const AT_QINGDAO = { latitude: 36.065929, longitude: 120.37747 }
 
+const SLOW = process.env.BENCH_SLOW === '1'
+// BENCH_SCROLL=0 leaves out the long-list scroll (the slowest part) while working on the loads.
+const SCROLL = process.env.BENCH_SCROLL !== '0'
+const BASE = process.env.BENCH_BASE || ''
+
 const BUDGET = {
   entryJs: 60,
   firstPaint: 300,
+  homeCard: 650,
+  tapToGoods: 200,
+  tapToShop: 250,
+  blankFrames: 0,
   longTask: 50,
 }
 /** A gap between frames longer than this is counted as a slow frame (reported, not budgeted). */
 const SLOW_FRAME = 50
 
-// What the page is watched for: a reply (path, and body fields it must carry) and what shows its data.
-const WATCHES = [
-  { name: 'home', path: '/api/goods-list-own', body: { type: 2, pageNo: 1 }, selector: '.home__row' },
-  { name: 'shop', path: '/api/shop-detail', body: {}, selector: '[data-test="profile"]' },
-]
+// What shows that a wait is over: every selector has an element on screen with its text (above the tab
+// bar where there is one). The home card is watched from navigation start, the others from the tap.
+const SHOWN = {
+  home: ['.home__row'],
+  goods: ['[data-test="summary"] .card__name'],
+  shop: ['[data-test="profile"] .profile__name', '[data-test="goods"] .goods__name'],
+}
 const LONG_LIST = { path: '/api/goods-list-own', body: { type: 2 } }
 
 /**
- * Runs in the page before any of its scripts. Marks when a watched reply's text has been read (the
- * app has its data), then checks the DOM on every frame; the first frame that shows the data is
- * timed after its rendering, by a task queued from that frame at the highest priority (a task of
- * the usual priority may wait long behind the page's loading work). Counts the rows of the long
+ * Runs in the page before any of its scripts. Watches the DOM on every frame; the first frame that
+ * shows what is waited for is timed after its rendering, by a task queued from that frame at the
+ * highest priority (a task of the usual priority may wait long behind the page's loading work). Counts
+ * the frames between the launch screen and the first page that show neither, the rows of the long
  * list, and keeps long tasks and frame gaps for the scroll test.
  */
-function instrument({ watches, longList }) {
+function instrument({ shown, longList }) {
   const bench = {
-    data: {},
     painted: {},
-    frames: {},
     tapAt: 0,
+    armed: null,
+    blankFrames: 0,
     rows: 0,
     lastPage: false,
     longTasks: [],
@@ -55,22 +71,46 @@ function instrument({ watches, longList }) {
   window.__bench = bench
   const matches = (want, body) => Object.entries(want).every(([k, v]) => body?.[k] === v)
   const afterPaint = (fn) => window.scheduler.postTask(fn, { priority: 'user-blocking' })
-  function watchPaint(w) {
-    let frames = 0
+  const host = () => document.querySelector('.page-host:not(.page-host--hidden)')
+  function onScreen(selector) {
+    const bar = document.querySelector('.tab-bar')?.getBoundingClientRect()
+    const bottom = bar && bar.height ? bar.top : innerHeight
+    return Array.from(host()?.querySelectorAll(selector) ?? []).some((el) => {
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.top < bottom && r.bottom > 0 && el.textContent.trim() !== ''
+    })
+  }
+  function watchPaint(name) {
     const check = () => {
-      const shown = Array.from(document.querySelectorAll(w.selector)).some((el) => el.getClientRects().length)
-      if (!shown) {
-        frames += 1
-        requestAnimationFrame(check)
-        return
-      }
-      afterPaint(() => {
-        bench.painted[w.name] = performance.now()
-        bench.frames[w.name] = frames
-      })
+      if (!shown[name].every(onScreen)) return requestAnimationFrame(check)
+      afterPaint(() => (bench.painted[name] = performance.now()))
     }
     requestAnimationFrame(check)
   }
+  // The home card is waited for from navigation start; until it shows, every frame must show either
+  // the launch screen or a page with something on it.
+  watchPaint('home')
+  // Frames before the document's body has been parsed come before the launch screen, and do not count.
+  let launched = false
+  const blank = () => {
+    if ('home' in bench.painted) return
+    const launch = document.getElementById('launch-screen')
+    launched ||= !!launch
+    if (launched && !launch && !host()?.innerText.trim()) bench.blankFrames += 1
+    requestAnimationFrame(blank)
+  }
+  requestAnimationFrame(blank)
+  /** Times the next tap, to the first frame that shows `name`. */
+  bench.arm = (name) => (bench.armed = name)
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      bench.tapAt = performance.now()
+      if (bench.armed) watchPaint(bench.armed)
+      bench.armed = null
+    },
+    true,
+  )
   const realFetch = window.fetch.bind(window)
   window.fetch = async (input, init) => {
     const url = String(typeof input === 'string' ? input : input?.url)
@@ -81,33 +121,22 @@ function instrument({ watches, longList }) {
       body = null
     }
     const response = await realFetch(input, init)
-    const watch = watches.find(
-      (w) => url.includes(w.path) && !(w.name in bench.data) && matches(w.body, body),
-    )
-    const counted = url.includes(longList.path) && matches(longList.body, body)
-    if (!watch && !counted) return response
+    if (!(url.includes(longList.path) && matches(longList.body, body))) return response
     const readText = response.text.bind(response)
     response.text = async () => {
       const text = await readText()
-      if (watch) {
-        bench.data[watch.name] = performance.now()
-        watchPaint(watch)
-      }
-      if (counted) {
-        try {
-          const reply = JSON.parse(text)
-          const rows = reply?.data?.list?.length ?? 0
-          bench.rows = body?.pageNo === 1 ? rows : bench.rows + rows
-          bench.lastPage = Number(reply?.data?.last) === Number(body?.pageNo)
-        } catch {
-          /* not a list reply */
-        }
+      try {
+        const reply = JSON.parse(text)
+        const rows = reply?.data?.list?.length ?? 0
+        bench.rows = body?.pageNo === 1 ? rows : bench.rows + rows
+        bench.lastPage = Number(reply?.data?.last) === Number(body?.pageNo)
+      } catch {
+        /* not a list reply */
       }
       return text
     }
     return response
   }
-  document.addEventListener('pointerdown', () => (bench.tapAt = performance.now()), true)
   new PerformanceObserver((list) => {
     if (!bench.watching) return
     for (const e of list.getEntries()) bench.longTasks.push(e.duration)
@@ -121,21 +150,74 @@ function instrument({ watches, longList }) {
   requestAnimationFrame(frame)
 }
 
-function build(mode, outDir, env = {}) {
-  const vite = path.resolve('node_modules/vite/bin/vite.js')
-  // Its own folders: other builds of the project may run at the same time.
-  const args = [
-    'build',
-    '--mode',
-    mode,
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-    '--bypass-lock',
+/**
+ * The slowed build: the home list is drawn 300 ms after its first page of goods has arrived, and the
+ * self-run goods page asks for its item 300 ms after it opens. Each edit must find its source, so that
+ * the slowed build cannot quietly be the usual one.
+ */
+function slowedOnPurpose() {
+  const edits = [
+    {
+      file: 'src/pages/tabber/index.vue',
+      from: [
+        ['<PagedListView\n', '<PagedListView\n        v-if="benchLate"\n'],
+        [
+          '</script>',
+          `import { watch as benchWatch } from 'vue'
+const benchLate = ref(false)
+benchWatch(
+  () => hot.rows.value.length > 0,
+  (has) => has && setTimeout(() => (benchLate.value = true), 300),
+)
+</script>`,
+        ],
+      ],
+    },
+    {
+      file: 'src/pages/ziying/goods.vue',
+      from: [
+        [
+          'async function loadGoods() {\n',
+          'async function loadGoods() {\n  await new Promise((resolve) => setTimeout(resolve, 300))\n',
+        ],
+      ],
+    },
   ]
-  execFileSync(process.execPath, [vite, ...args], { stdio: 'inherit', env: { ...process.env, ...env } })
+  const done = new Set()
+  return {
+    name: 'bench-slowed-on-purpose',
+    enforce: 'pre',
+    transform(code, id) {
+      const edit = edits.find((e) => id.split('?')[0].endsWith(e.file))
+      if (!edit || id.includes('?vue&')) return null
+      let out = code
+      for (const [from, to] of edit.from) {
+        if (!out.includes(from))
+          throw new Error(`slowed build: ${edit.file} no longer holds ${JSON.stringify(from)}`)
+        out = out.replace(from, to)
+      }
+      done.add(edit.file)
+      return out
+    },
+    buildEnd() {
+      const missing = edits.filter((e) => !done.has(e.file)).map((e) => e.file)
+      if (missing.length) throw new Error('slowed build: not slowed: ' + missing.join(', '))
+    },
+  }
+}
+
+async function build(mode, outDir, { env = {}, plugins = [] } = {}) {
+  const saved = { ...process.env }
+  Object.assign(process.env, env)
+  try {
+    // Its own folders: other builds of the project may run at the same time.
+    await viteBuild({ mode, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } })
+  } finally {
+    for (const k of Object.keys(env)) {
+      if (k in saved) process.env[k] = saved[k]
+      else delete process.env[k]
+    }
+  }
 }
 
 /** A PNG of w x h: a vertical blend between two tints of the name's hue. */
@@ -198,12 +280,12 @@ function rasterPictures() {
   }
 }
 
-async function startPreview() {
+async function startPreview(outDir) {
   const server = await preview({
     mode: 'development',
     logLevel: 'warn',
     plugins: [rasterPictures()],
-    build: { outDir: DIST },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   })
   const url = `http://127.0.0.1:${server.httpServer.address().port}/`
@@ -217,7 +299,7 @@ async function coldPage(browser) {
     permissions: ['geolocation'],
     geolocation: AT_QINGDAO,
   })
-  await context.addInitScript(instrument, { watches: WATCHES, longList: LONG_LIST })
+  await context.addInitScript(instrument, { shown: SHOWN, longList: LONG_LIST })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
@@ -231,7 +313,21 @@ const bench = (page) => page.evaluate(() => window.__bench)
 const waitPainted = (page, name) =>
   page.waitForFunction((n) => n in window.__bench.painted, name, { timeout: 30000 })
 
-/** One cold load of the home tab, then the nearby tab and a tap on its first shop. */
+const arm = (page, name) => page.evaluate((n) => window.__bench.arm(n), name)
+
+/** The pop-up ad covers the home tab when it comes; a person closes it first. */
+async function closeAd(page) {
+  const close = page.locator(visible('.ad-popup__close'))
+  await close.waitFor({ timeout: 5000 }).catch(() => undefined)
+  if (!(await close.isVisible())) return
+  await close.click()
+  await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+}
+
+/**
+ * One cold load of the home tab; a tap on its first goods card; back, the nearby tab and a tap on its
+ * first shop.
+ */
 async function loadAndPush(browser, url) {
   const { page, errors, close } = await coldPage(browser)
   await page.goto(url + '#' + HOME)
@@ -244,9 +340,20 @@ async function loadAndPush(browser, url) {
         wait()
       }),
   )
+  await closeAd(page)
+  // A person looks at the first screen a moment before tapping.
+  await page.waitForTimeout(1000)
+  await arm(page, 'goods')
+  await page.locator(visible('.home__row')).first().click()
+  await waitPainted(page, 'goods')
+  const goods = await bench(page)
+  await page.goBack()
+  await page.locator(visible('.home__row')).first().waitFor()
   await page.locator('.tab-bar__item', { hasText: '附近' }).click()
   const shop = page.locator(visible('.shop')).first()
   await shop.waitFor({ timeout: 30000 })
+  await page.waitForTimeout(1000)
+  await arm(page, 'shop')
   await shop.click()
   await waitPainted(page, 'shop')
   const b = await bench(page)
@@ -254,10 +361,9 @@ async function loadAndPush(browser, url) {
   if (errors.length) throw new Error('page errors:\n' + errors.join('\n'))
   return {
     firstPaint,
-    home: b.painted.home - b.data.home,
-    homeFrames: b.frames.home,
-    shop: b.painted.shop - b.data.shop,
-    shopFrames: b.frames.shop,
+    home: b.painted.home,
+    blankFrames: b.blankFrames,
+    tapToGoods: goods.painted.goods - goods.tapAt,
     tapToShop: b.painted.shop - b.tapAt,
   }
 }
@@ -271,9 +377,7 @@ async function scrollLongList(browser, url) {
   const { page, cdp, errors, close } = await coldPage(browser)
   await page.goto(url + '#' + HOME)
   await waitPainted(page, 'home')
-  // The pop-up ad covers the list; a person closes it first.
-  await page.locator('.ad-popup__close').click()
-  await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+  await closeAd(page)
   await page.evaluate(() => (window.__bench.watching = true))
   const gesture = (yDistance) =>
     cdp.send('Input.synthesizeScrollGesture', {
@@ -317,56 +421,46 @@ function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
-async function main() {
-  build('development', DIST)
-  // Sizes are those of the production build, as CI measures them: the development build also
-  // carries the browser tests' hook, which keeps the whole endpoint catalogue.
-  build('production', RELEASE, { VITE_API_ORIGIN: 'https://backend.invalid' })
-  const sizes = bundleSizes(RELEASE)
-  const server = await startPreview()
-  const browser = await launchChromium()
-  const loads = []
-  const scrolls = []
-  try {
-    await fetch(server.url + 'mervo/__test/reset')
-    for (let i = 0; i < RUNS; i++) {
-      loads.push(await loadAndPush(browser, server.url))
-      scrolls.push(await scrollLongList(browser, server.url))
-      process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+/** The lines of one build's runs: [name, value, within budget, budget]. */
+function report(loads, scrolls, sizes) {
+  const runs = loads.length
   const m = (list, key) => median(list.map((x) => x[key]))
   const ms = (v) => `${v.toFixed(1)} ms`
-  // "Within one frame of its data": the first frame drawn after the reply shows it (the page does
-  // not wait for a timer, a chunk or another reply); the time to that frame is printed beside.
-  const firstFrame = (key) => loads.filter((x) => x[key] === 0).length
-  const push = (label, key) => [
-    `${label}: data to painted`,
-    `${ms(m(loads, key))}, in the first frame after its data in ${firstFrame(key + 'Frames')} of ${RUNS} loads`,
-    firstFrame(key + 'Frames') === RUNS,
-    'the first frame after its data',
-  ]
-  const lines = [
+  const timed = (name, key, budget) => [name, ms(m(loads, key)), m(loads, key) <= budget, `<= ${budget} ms`]
+  const blank = loads.reduce((n, x) => n + x.blankFrames, 0)
+  const lines = []
+  if (sizes)
+    lines.push(
+      [
+        'entry JS',
+        `${sizes.entry.toFixed(1)} KB gzip`,
+        sizes.entry <= BUDGET.entryJs,
+        `<= ${BUDGET.entryJs} KB`,
+      ],
+      ['entry CSS', `${sizes.css.toFixed(1)} KB gzip`, true, 'none'],
+      ['largest lazy chunk', `${sizes.largest[0]} ${sizes.largest[1].toFixed(1)} KB gzip`, true, 'none'],
+    )
+  lines.push(
+    timed('first contentful paint (the launch screen)', 'firstPaint', BUDGET.firstPaint),
+    timed('navigation to the first home goods card painted', 'home', BUDGET.homeCard),
     [
-      'entry JS',
-      `${sizes.entry.toFixed(1)} KB gzip`,
-      sizes.entry <= BUDGET.entryJs,
-      `<= ${BUDGET.entryJs} KB`,
+      'frames without content between the launch screen and the first page',
+      `${blank} in ${runs} loads`,
+      blank <= BUDGET.blankFrames,
+      String(BUDGET.blankFrames),
     ],
-    ['entry CSS', `${sizes.css.toFixed(1)} KB gzip`, true, 'none'],
-    ['largest lazy chunk', `${sizes.largest[0]} ${sizes.largest[1].toFixed(1)} KB gzip`, true, 'none'],
-    [
-      'first contentful paint',
-      ms(m(loads, 'firstPaint')),
-      m(loads, 'firstPaint') <= BUDGET.firstPaint,
-      `<= ${BUDGET.firstPaint} ms`,
-    ],
-    push('home list', 'home'),
-    push('storefront', 'shop'),
-    ['storefront: tap to painted', ms(m(loads, 'tapToShop')), true, 'none'],
+    timed('tap on a home goods card to the goods title painted', 'tapToGoods', BUDGET.tapToGoods),
+    timed(
+      'tap on a nearby shop to the storefront name and first goods painted',
+      'tapToShop',
+      BUDGET.tapToShop,
+    ),
+  )
+  if (!scrolls.length) {
+    lines.push([`${LONG_ROWS} rows scrolled`, 'not run (BENCH_SCROLL=0)', true, 'skipped'])
+    return lines
+  }
+  lines.push(
     [
       `${LONG_ROWS} rows: longest task while scrolling`,
       // Only tasks of 50 ms or more are reported by the browser: 0 means none was.
@@ -381,10 +475,49 @@ async function main() {
       'none',
     ],
     [`${LONG_ROWS} rows: rows in the page at the end`, String(m(scrolls, 'domRows')), true, 'none'],
-  ]
-  console.log(`bench: ${RUNS} cold loads at 390x844, CPU ${CPU_SLOWDOWN}x slower, medians`)
+  )
+  return lines
+}
+
+function print(title, lines) {
+  console.log(title)
   for (const [name, value, ok, budget] of lines)
     console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value} (budget ${budget})`)
+}
+
+async function main() {
+  if (BASE && !existsSync(path.join(BASE, 'index.html'))) throw new Error(`BENCH_BASE: no build in ${BASE}`)
+  await build('development', DIST, { plugins: SLOW ? [slowedOnPurpose()] : [] })
+  // Sizes are those of the production build, as CI measures them: the development build also
+  // carries the browser tests' hook, which keeps the whole endpoint catalogue.
+  await build('production', RELEASE, { env: { VITE_API_ORIGIN: 'https://backend.invalid' } })
+  const sizes = bundleSizes(RELEASE)
+  const builds = [{ name: SLOW ? 'slowed on purpose' : 'this build', dir: DIST }]
+  if (BASE) builds.push({ name: `base (${BASE})`, dir: BASE })
+  const browser = await launchChromium()
+  try {
+    for (const b of builds) {
+      b.server = await startPreview(b.dir)
+      b.loads = []
+      b.scrolls = []
+      await fetch(b.server.url + 'mervo/__test/reset')
+    }
+    // The builds take turns, so that the machine's load at a moment weighs on each alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const b of builds) {
+        b.loads.push(await loadAndPush(browser, b.server.url))
+        if (SCROLL) b.scrolls.push(await scrollLongList(browser, b.server.url))
+      }
+      process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
+    }
+  } finally {
+    await browser.close()
+    for (const b of builds) await b.server?.close()
+  }
+  const title = `bench: ${RUNS} cold loads at 390x844, CPU ${CPU_SLOWDOWN}x slower, medians`
+  const lines = report(builds[0].loads, builds[0].scrolls, sizes)
+  print(`${title}${SLOW ? ' (slowed on purpose: its lines must miss)' : ''}`, lines)
+  if (BASE) print(`${title}, ${builds[1].name}`, report(builds[1].loads, builds[1].scrolls, null))
   if (lines.some(([, , ok]) => !ok)) {
     console.error('bench: a budget was missed')
     process.exit(1)

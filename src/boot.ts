@@ -1,16 +1,18 @@
 // Start-up: the route table meets the page stack, and the first page opens.
 import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
 import { browserHistory, configureNav, nav, run, type HistoryAdapter } from './platform/nav'
-import { resolvePage } from './pages'
+import { prefetchLoaders, prefetchNext, resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
 import * as api from './api'
 import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
+import { pendingCount } from './network/request'
 
-export function setUpNavigation(history: HistoryAdapter) {
+export function setUpNavigation(history: HistoryAdapter, options: { prefetch?: boolean } = {}) {
   configureNav(
     {
+      prefetch: options.prefetch ? (path) => whenSettled(() => prefetchNext(path)) : undefined,
       resolve: (path) => resolvePage(normalisePath(path)),
       routeInfo: (path) => {
         const r = findRoute(path)
@@ -28,6 +30,27 @@ export function firstUrl(hash: string): string {
   return url.startsWith('/pages/') ? url : appConfig.entryPage
 }
 
+/**
+ * Runs fn once the screen has been painted, no call is waiting for its answer and the thread is idle:
+ * the first screen's own calls and their drawing go first. A busy thread still runs it in a few seconds.
+ */
+function whenSettled(fn: () => void) {
+  if (typeof window.requestIdleCallback !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  let tries = 0
+  const attempt = () =>
+    window.requestIdleCallback(
+      () => {
+        if (pendingCount > 0 && ++tries < 30) setTimeout(attempt, 100)
+        else fn()
+      },
+      { timeout: 2000 },
+    )
+  requestAnimationFrame(attempt)
+}
+
 export async function startApp() {
   readLaunchGlobals()
   // A call that got no answer has been logged by the request layer; no page handles it.
@@ -35,15 +58,20 @@ export async function startApp() {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
   installLifecycle()
-  // The page on screen hides with the app and shows again with it, as on the phone.
-  appLifecycle.onShow(() => run(nav.current(), 'show'))
-  appLifecycle.onHide(() => run(nav.current(), 'hide'))
-  appLifecycle.start()
-  setUpNavigation(browserHistory())
+  setUpNavigation(browserHistory(), { prefetch: true })
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
   else await nav.relaunch(url)
   document.getElementById('launch-screen')?.remove()
+  // The app's launch and first show (push service, the boot pictures for the next start, the voice
+  // text) are not what the first page waits for: they run once it is painted and the thread is idle.
+  // The page's own show has run already; later returns to the foreground show it again, as on the phone.
+  whenSettled(() => {
+    prefetchLoaders()
+    appLifecycle.start()
+    appLifecycle.onShow(() => run(nav.current(), 'show'))
+    appLifecycle.onHide(() => run(nav.current(), 'hide'))
+  })
   // Browser tests drive the stack directly where no page offers a way yet.
   if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api }
 }

@@ -19,9 +19,27 @@ const files = import.meta.glob<boolean>('./pages/*/*.vue', {
 })
 const loaders = () => import('./pageLoaders')
 
-// Fetched while the first screen is idle, so that the first push seldom waits for it.
-if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
-  window.requestIdleCallback(() => void loaders().catch(() => undefined), { timeout: 3000 })
+/** Fetches the loaders ahead (start-up does so once the first screen is painted), so that a push seldom waits for them. */
+export function prefetchLoaders() {
+  void loaders().catch(() => undefined)
+}
+
+// The pages a tap on a tab most often opens: a goods card of the home tab, a shop of the nearby tab.
+const NEXT: Record<string, string[]> = {
+  '/pages/tabber/index': ['/pages/ziying/goods'],
+  '/pages/tabber/vicinity': ['/pages/shop/index'],
+}
+
+const prefetched = new Set<string>()
+
+/** Fetches the chunks of the pages a tap on this one most likely opens. */
+export function prefetchNext(route: string) {
+  for (const next of NEXT[route] ?? []) {
+    if (prefetched.has(next)) continue
+    prefetched.add(next)
+    void resolvePage(next)
+  }
+}
 
 function fileKey(route: string) {
   return '.' + route.replace(/^\/?pages\//, '/pages/') + '.vue'

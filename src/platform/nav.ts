@@ -4,6 +4,7 @@
  */
 import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { parseUrl, type PageQuery } from '@/lib/query'
+import { lazyPartsArrived } from './lazy'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
@@ -30,6 +31,8 @@ export interface NavConfig {
   routeInfo(path: string): RouteInfo
   /** The page a back at the root leads to when the root is not a tab. */
   homePath: string
+  /** Called once a page has been shown: fetches ahead what a tap on it most likely opens. */
+  prefetch?(path: string): void
 }
 
 /** Where the stack meets the browser's history; tests use a memory one. */
@@ -117,6 +120,7 @@ async function enter(page: PageInstance) {
     run(page, 'load', page.query)
   }
   run(page, 'show')
+  cfg().prefetch?.(page.path)
 }
 
 function top(): PageInstance | undefined {
@@ -169,6 +173,7 @@ export const nav = {
   /** Resolves once every navigation under way has opened its page. */
   async idle() {
     while (inFlight.size) await Promise.all(Array.from(inFlight)).catch(() => undefined)
+    await lazyPartsArrived()
   },
 
   /** Pops delta pages (at least one page stays). */
