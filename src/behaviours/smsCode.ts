@@ -1,5 +1,5 @@
 // Sending an SMS code: the place's checks in order, the signed request, and the 60-second countdown.
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { sendSms } from '@/api'
 import { settingText } from '@/network/settings'
@@ -55,6 +55,21 @@ export const smsChecks = {
     (get: () => unknown): SmsCheck =>
     () =>
       get() ? null : '请阅读勾选服务协议和隐私协议',
+}
+
+/** A phone field's two checks: typed at all, then a mainland mobile number. */
+export const phoneChecks = (get: () => unknown, text?: string): SmsCheck[] => [
+  smsChecks.phone(get, text),
+  smsChecks.phoneRule(get),
+]
+
+/** The first failing check's text, or null when all pass. */
+export function firstFailure(checks: SmsCheck[]): string | null {
+  for (const check of checks) {
+    const failure = check()
+    if (failure) return failure
+  }
+  return null
 }
 
 export interface SmsCodeOptions {
@@ -120,12 +135,10 @@ export function useSmsCode(options: SmsCodeOptions) {
       toast(WAIT_COUNTDOWN)
       return false
     }
-    for (const check of options.checks ?? []) {
-      const failure = check()
-      if (failure) {
-        toast(failure)
-        return false
-      }
+    const failure = firstFailure(options.checks ?? [])
+    if (failure) {
+      toast(failure)
+      return false
     }
     sending.value = true
     try {
@@ -154,4 +167,22 @@ export function useSmsCode(options: SmsCodeOptions) {
     startCountdown,
     stop,
   }
+}
+
+/**
+ * A form in two steps: the first sends the code (no countdown), the second shows the code boxes,
+ * focused for the typing or the SMS autofill. Bind `codeInput` as the boxes' template ref.
+ */
+export function useCodeStep(options: Pick<SmsCodeOptions, 'phone' | 'checks'>) {
+  const isNext = ref(false)
+  const codeInput = ref<{ focus: () => void } | null>(null)
+  const { send } = useSmsCode({
+    ...options,
+    countdown: false,
+    onSent: () => {
+      isNext.value = true
+      void nextTick(() => codeInput.value?.focus())
+    },
+  })
+  return { isNext, codeInput, send }
 }
