@@ -11,12 +11,17 @@ import { freshApp, pageProblems, watchErrors } from './robust-support'
 /** The query keys that carry a record wherever they appear. */
 const RECORD_KEYS = ['info', 'goods', 'itemInfo', 'wxInfo']
 
-const sources = import.meta.glob<string>('/src/pages/*/*.vue', {
+const sources = import.meta.glob<string>(['/src/pages/*/*.vue', '/src/pages/*/*/*.ts', '!**/*.test.ts'], {
   query: '?raw',
   import: 'default',
   eager: true,
 })
-const sourceOf = (route: string) => sources[`/src${route}.vue`] ?? ''
+/** A page's source: its file and the composables in the folder beside it. */
+const sourceOf = (route: string) =>
+  Object.entries(sources)
+    .filter(([file]) => file === `/src${route}.vue` || file.startsWith(`/src${route}/`))
+    .map(([, text]) => text)
+    .join('\n')
 
 /** The record keys a page reads: the named ones, and whatever it hands to a record or query reader. */
 function recordKeysOf(source: string): string[] {

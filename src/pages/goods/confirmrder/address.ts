@@ -1,0 +1,43 @@
+/**
+ * Where a delivered or self-run order goes: the default address until the buyer picks another in
+ * the address book; a pick made meanwhile wins over a default that answers late.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { getdefault } from '@/api'
+import { isOk } from '@/domain/codes'
+import { chooserUrl, type UserAddress } from '@/domain/address'
+import { AddressPick } from '@/behaviours/addressPick'
+import { given, isRecord } from '@/domain/orderMoney'
+import { nav, onUnload } from '@/platform/nav'
+
+export function useOrderAddress(locked: Readonly<Ref<boolean>>, taken: (a: UserAddress) => void) {
+  const addressInfo = ref<UserAddress | null>(null)
+  const address = computed(() => addressInfo.value?.detail ?? '')
+  let chosen = false
+
+  function take(a: UserAddress) {
+    addressInfo.value = a
+    taken(a)
+  }
+
+  onUnload(
+    AddressPick.subscribe((a) => {
+      if (!isRecord(a) || locked.value) return
+      chosen = true
+      take(a)
+    }),
+  )
+
+  async function loadDefault() {
+    const reply = await getdefault().catch(() => undefined)
+    if (chosen || !isOk(reply) || !isRecord(reply?.data) || !given(reply.data.id)) return
+    take(reply.data as UserAddress)
+  }
+
+  function chooseAddress() {
+    if (locked.value) return
+    void nav.push(chooserUrl())
+  }
+
+  return { addressInfo, address, loadDefault, chooseAddress }
+}

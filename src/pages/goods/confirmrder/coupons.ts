@@ -1,0 +1,103 @@
+/**
+ * The coupons the order may use: the shop's (one list) or the platform's (pages of ten, loaded as
+ * the popup scrolls), the one chosen, and the popup. Offers follow the goods money they are used on.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { canuse, couponlistuseown } from '@/api'
+import { isOk, sameCode } from '@/domain/codes'
+import type { PlatformCoupon, ShopCoupon } from '@/domain/coupon'
+import { formatCents } from '@/domain/money'
+import { chosenCoupon, couponText, isRecord, type ChosenCoupon, type OrderKind } from '@/domain/orderMoney'
+import { ui } from '@/platform/ui'
+
+export const COUPON_PAGE = 10
+
+export interface OrderCouponsOptions {
+  kind: Readonly<Ref<OrderKind>>
+  shopId: () => string
+  goodsCents: Readonly<Ref<number>>
+  locked: Readonly<Ref<boolean>>
+}
+
+export function useOrderCoupons({ kind, shopId, goodsCents, locked }: OrderCouponsOptions) {
+  const list = ref<Array<ShopCoupon | PlatformCoupon>>([])
+  const coupon = ref<ChosenCoupon | null>(null)
+  const page = ref(1)
+  const ended = ref(false)
+  const show = ref(false)
+  const reductionCents = computed(() => coupon.value?.cents ?? 0)
+  const text = computed(() => couponText(coupon.value, list.value.length))
+  // Only the answer for the latest money counts.
+  let ask = 0
+
+  async function loadShop() {
+    const mine = ++ask
+    const reply = await canuse({ sum: formatCents(goodsCents.value), shopId: shopId() }).catch(
+      () => undefined,
+    )
+    if (mine !== ask || !isOk(reply) || !Array.isArray(reply?.data)) return
+    list.value = reply.data
+  }
+
+  async function loadOwn(pageNo: number) {
+    const mine = ++ask
+    const reply = await couponlistuseown({
+      sum: formatCents(goodsCents.value),
+      pageNo,
+      pageSize: COUPON_PAGE,
+    }).catch(() => undefined)
+    if (mine !== ask || !isOk(reply) || !isRecord(reply?.data)) return
+    const rows: PlatformCoupon[] = Array.isArray(reply.data.list) ? reply.data.list : []
+    list.value = pageNo === 1 ? rows : [...(list.value as PlatformCoupon[]), ...rows]
+    ended.value = rows.length < COUPON_PAGE || sameCode(reply.data.last, pageNo)
+    page.value = ended.value ? pageNo : pageNo + 1
+  }
+
+  function load() {
+    if (kind.value === 'ziying') {
+      // Every show asks from page 1 again, so rows already shown are never appended twice.
+      page.value = 1
+      ended.value = false
+      return loadOwn(1)
+    }
+    return loadShop()
+  }
+
+  function scrolled(e: Event) {
+    const el = e.target as HTMLElement
+    if (kind.value !== 'ziying' || ended.value) return
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 20) void loadOwn(page.value)
+  }
+
+  function open() {
+    if (locked.value) return
+    if (!list.value.length) return ui.toast({ title: '暂无可用优惠券', icon: 'none' })
+    show.value = true
+  }
+
+  function choose(c: ShopCoupon | PlatformCoupon) {
+    coupon.value = chosenCoupon(kind.value, c)
+    show.value = false
+  }
+
+  /** Lets go of a coupon whose threshold the goods money no longer reaches. */
+  function dropUnreached() {
+    if (coupon.value && goodsCents.value < coupon.value.reach) coupon.value = null
+  }
+
+  return {
+    list,
+    coupon,
+    page,
+    ended,
+    show,
+    reductionCents,
+    text,
+    load,
+    loadShop,
+    scrolled,
+    open,
+    choose,
+    dropUnreached,
+  }
+}
