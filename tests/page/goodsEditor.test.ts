@@ -140,7 +140,7 @@ describe('goods editor', () => {
     expect(count('[data-test="add-main"]')).toBe(0)
     expect(toasts()).toEqual(['图片最多上传3张', '图片最多上传3张'])
     expect(app.ui.loading).toBeNull()
-    await app.tap('[data-test="main"] .goods-edit__remove')
+    await app.tap('[data-test="main"] .tile__remove')
     expect([count('[data-test="main"]'), count('[data-test="add-main"]')]).toEqual([2, 1])
   })
 
