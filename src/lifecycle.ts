@@ -7,10 +7,11 @@ import { storage } from '@/platform/storage'
 import { bootpic, contenttext, paysuccess } from '@/api'
 import { isOk, sameCode } from '@/domain/codes'
 import { useAppStore } from '@/store'
-import { ALIAS_KEY, getUserInfo, isSignedIn, refreshOnForeground } from '@/store/user'
+import { getUserInfo, isSignedIn, refreshOnForeground } from '@/store/user'
+import { deviceAlias } from '@/store/alias'
 
-export const ALIAS_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
-export const ALIAS_LENGTH = 32
+export { ALIAS_ALPHABET, ALIAS_LENGTH, deviceAlias, drawAlias } from '@/store/alias'
+
 export const SWIPER_KEY = 'swiperList'
 export const VOICE_SLOT = 27
 
@@ -20,34 +21,6 @@ export const appState = {
   voiceText: '',
   pushConnected: false,
   lastAliasAnswer: null as PushAliasAnswer | null,
-}
-
-/** A fresh alias: each character drawn uniformly from the alphabet by a cryptographic source. */
-export function drawAlias(length = ALIAS_LENGTH): string {
-  const n = ALIAS_ALPHABET.length
-  // Bytes at or above the largest multiple of n would favour the first characters: drawn again.
-  const limit = 256 - (256 % n)
-  let out = ''
-  const bytes = new Uint8Array(length * 2)
-  while (out.length < length) {
-    crypto.getRandomValues(bytes)
-    for (const b of bytes) {
-      if (b < limit && out.length < length) out += ALIAS_ALPHABET[b % n]
-    }
-  }
-  return out
-}
-
-/**
- * The device's alias: the stored one, so the back-end's copy from the last sign-in stays valid across
- * launches; a new one only when none is stored.
- */
-export function deviceAlias(): string {
-  const stored = storage.get<unknown>(ALIAS_KEY)
-  if (typeof stored === 'string' && stored !== '') return stored
-  const alias = drawAlias()
-  storage.set(ALIAS_KEY, alias)
-  return alias
 }
 
 export function onAppLaunch() {

@@ -9,7 +9,7 @@ import { SignOut, TOKEN_KEY, USER_KEY, takePageBeforeSignIn } from './session'
 export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
 
 /** Storage keys of sign-in. */
-export const ALIAS_KEY = 'alias'
+export { ALIAS_KEY } from './alias'
 export const IS_LOGIN_KEY = 'isLogin'
 export const THIRD_ID_KEY = 'thirdId'
 export const IS_BIND_PHONE_KEY = 'isBindPhone'

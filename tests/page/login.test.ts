@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage'
 import { wechat, recordingWeChat } from '@/platform/wechat'
 import { log } from '@/platform/log'
 import { buildUrl } from '@/domain/query'
+import { deviceAlias } from '@/store/alias'
 
 const ALIAS = 'Ab3'.repeat(10) + 'cd'
 let app: AppUnderTest
@@ -54,6 +55,18 @@ describe('password sign-in', () => {
     expect(app.top()).toBe('/pages/tabber/index')
     expect(storage.get<any>('userInfo').id).toBe(1)
     expect(storage.get('isLogin')).toBe(true)
+  })
+
+  it('opened before the launch work has drawn an alias, draws the one launch then keeps', async () => {
+    app.unmount()
+    app = await openApp('/pages/login/index', { before: () => storage.remove('alias') })
+    await tick()
+    await type('phone', '13800000001')
+    await type('password', '123456')
+    await app.tap('登 录')
+    const sent = app.http.bodies('/api/userLogin')[0] as { token: string }
+    expect(sent.token).toMatch(/^[A-Za-z2-8]{32}$/)
+    expect(deviceAlias()).toBe(sent.token)
   })
 
   it('ignores a second tap while the sign-in is under way', async () => {
