@@ -5,7 +5,6 @@ import { prefetchLoaders, prefetchNext, resolvePage } from './pages'
 import { readLaunchGlobals } from './globals'
 import { appLifecycle } from './platform/app'
 import * as api from './api'
-import { installLifecycle } from './lifecycle'
 import { TransportError } from './platform/http'
 import { pendingCount } from './network/request'
 
@@ -57,7 +56,6 @@ export async function startApp() {
   window.addEventListener('unhandledrejection', (e) => {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
-  installLifecycle()
   setUpNavigation(browserHistory(), { prefetch: true })
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
@@ -66,11 +64,15 @@ export async function startApp() {
   // The app's launch and first show (push service, the boot pictures for the next start, the voice
   // text) are not what the first page waits for: they run once it is painted and the thread is idle.
   // The page's own show has run already; later returns to the foreground show it again, as on the phone.
+  // Their code comes in its own chunk then, out of the entry.
   whenSettled(() => {
     prefetchLoaders()
-    appLifecycle.start()
-    appLifecycle.onShow(() => run(nav.current(), 'show'))
-    appLifecycle.onHide(() => run(nav.current(), 'hide'))
+    void import('./lifecycle').then(({ installLifecycle }) => {
+      installLifecycle()
+      appLifecycle.start()
+      appLifecycle.onShow(() => run(nav.current(), 'show'))
+      appLifecycle.onHide(() => run(nav.current(), 'hide'))
+    })
   })
   // Browser tests drive the stack directly where no page offers a way yet.
   if (import.meta.env.MODE !== 'production') (window as any).__app = { nav, api }

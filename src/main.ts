@@ -1,8 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { startApp } from './boot'
+import { firstUrl, startApp } from './boot'
+import { startHotGoods } from './pages/tabber/opening'
 
+// Opening on the home tab, its first goods are asked before the shell mounts: their reply is then in
+// by the time the tab has mounted.
+if (firstUrl(location.hash).split('?')[0] === '/pages/tabber/index') startHotGoods()
 const app = createApp(App)
 app.use(createPinia())
 app.mount('#app')

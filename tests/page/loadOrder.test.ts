@@ -20,15 +20,21 @@ const asked = (app: AppUnderTest, ...paths: string[]) => paths.map((p) => app.ht
 const count = (app: AppUnderTest, sel: string) => app.page().querySelectorAll(sel).length
 
 describe('home tab: the first goods go first', () => {
-  // The ad, the version check and the service phone wait for the first page of hot goods, answered or not.
+  // The rest of the first screen follows the first page of hot goods, answered or not, and without an
+  // answer a moment later; the ad, the version check and the service phone wait for the hot goods.
   it.each([
     ['never answered', 'hang', 0],
     ['offline', 'offline', 1],
     ['answered', undefined, 1],
   ])('hot goods %s', async (_, answer, later) => {
     const app = await openWith('/pages/tabber/index', '/api/goods-list-own', answer)
-    // What the first screen shows is asked at once.
+    const rest = later ? [3, 1, 1] : [1, 0, 0]
+    expect(asked(app, '/api/goods-list-own', '/api/slideshow', '/api/category-list-own')).toEqual(rest)
+    // Until the menu and the banners are in, their room is kept.
+    expect(count(app, '[data-test=menu-room]') + count(app, '[data-test=banner-room]')).toBe(later ? 0 : 2)
+    await app.advance(1500)
     expect(asked(app, '/api/goods-list-own', '/api/slideshow', '/api/category-list-own')).toEqual([3, 1, 1])
+    expect(count(app, '[data-test=menu-room]') + count(app, '[data-test=banner-room]')).toBe(0)
     expect(asked(app, '/api/tc', '/api/versionUpdate', '/api/content-text')).toEqual([later, later, later])
   })
 })
