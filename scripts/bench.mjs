@@ -178,11 +178,11 @@ benchWatch(
       ],
     },
     {
-      file: 'src/pages/ziying/goods.vue',
+      file: 'src/pages/ziying/opening.ts',
       from: [
         [
-          'async function loadGoods() {\n',
-          'async function loadGoods() {\n  await new Promise((resolve) => setTimeout(resolve, 300))\n',
+          "takeCall('goodsdetailown', query, () => goodsdetailown(query))",
+          'new Promise((resolve) => setTimeout(resolve, 300)).then(() => goodsdetailown(query))',
         ],
       ],
     },
