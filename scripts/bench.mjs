@@ -8,6 +8,7 @@
 // development build too, alternating with this one in the same run, to compare before and after.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { crc32, deflateSync } from 'node:zlib'
 import { build as viteBuild, preview } from 'vite'
 import { launchChromium, phoneContext } from '../tests/browser/harness.mjs'
@@ -19,7 +20,7 @@ const RELEASE = '.bench-dist/release'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const LONG_ROWS = 1000
-const HOME = '/pages/tabber/index'
+export const HOME = '/pages/tabber/index'
 // A WGS-84 point that the app's conversion puts among the seeded Qingdao shops.
 const AT_QINGDAO = { latitude: 36.065929, longitude: 120.37747 }
 
@@ -42,7 +43,7 @@ const SLOW_FRAME = 50
 
 // What shows that a wait is over: every selector has an element on screen with its text (above the tab
 // bar where there is one). The home card is watched from navigation start, the others from the tap.
-const SHOWN = {
+export const SHOWN = {
   home: ['.home__row'],
   goods: ['[data-test="summary"] .card__name'],
   shop: ['[data-test="profile"] .profile__name', '[data-test="goods"] .goods__name'],
@@ -83,7 +84,10 @@ function instrument({ shown, longList }) {
   function watchPaint(name) {
     const check = () => {
       if (!shown[name].every(onScreen)) return requestAnimationFrame(check)
-      afterPaint(() => (bench.painted[name] = performance.now()))
+      afterPaint(() => {
+        bench.painted[name] = performance.now()
+        window.__benchPainted?.(name)
+      })
     }
     requestAnimationFrame(check)
   }
@@ -174,11 +178,11 @@ benchWatch(
       ],
     },
     {
-      file: 'src/pages/ziying/goods.vue',
+      file: 'src/pages/ziying/opening.ts',
       from: [
         [
-          'async function loadGoods() {\n',
-          'async function loadGoods() {\n  await new Promise((resolve) => setTimeout(resolve, 300))\n',
+          "takeCall('goodsdetailown', query, () => goodsdetailown(query))",
+          'new Promise((resolve) => setTimeout(resolve, 300)).then(() => goodsdetailown(query))',
         ],
       ],
     },
@@ -206,7 +210,7 @@ benchWatch(
   }
 }
 
-async function build(mode, outDir, { env = {}, plugins = [] } = {}) {
+export async function build(mode, outDir, { env = {}, plugins = [] } = {}) {
   const saved = { ...process.env }
   Object.assign(process.env, env)
   try {
@@ -280,7 +284,7 @@ function rasterPictures() {
   }
 }
 
-async function startPreview(outDir) {
+export async function startPreview(outDir) {
   const server = await preview({
     mode: 'development',
     logLevel: 'warn',
@@ -293,14 +297,19 @@ async function startPreview(outDir) {
 }
 
 /** A cold phone: a fresh context (no cache, no storage), the CPU slowed, the page instrumented. */
-async function coldPage(browser) {
+export async function coldPage(browser) {
   const context = await browser.newContext({
     ...phoneContext,
     permissions: ['geolocation'],
     geolocation: AT_QINGDAO,
   })
+  // The page tells the bench when a wait is over. Polling it from here instead would evaluate the
+  // driver's own helper script in the page, on its main thread, in the middle of the load being timed.
+  const waiters = new Map()
+  await context.exposeBinding('__benchPainted', (_source, name) => paintedNow(waiters, name).resolve())
   await context.addInitScript(instrument, { shown: SHOWN, longList: LONG_LIST })
   const page = await context.newPage()
+  painted.set(page, waiters)
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
   const cdp = await context.newCDPSession(page)
@@ -308,15 +317,33 @@ async function coldPage(browser) {
   return { page, cdp, errors, close: () => context.close() }
 }
 
-const visible = (selector) => `.page-host:not(.page-host--hidden) ${selector}`
+export const visible = (selector) => `.page-host:not(.page-host--hidden) ${selector}`
 const bench = (page) => page.evaluate(() => window.__bench)
-const waitPainted = (page, name) =>
-  page.waitForFunction((n) => n in window.__bench.painted, name, { timeout: 30000 })
+const painted = new WeakMap()
 
-const arm = (page, name) => page.evaluate((n) => window.__bench.arm(n), name)
+/** The wait for `name` on one page: resolved by the page's signal, whether it comes before or after. */
+function paintedNow(waiters, name) {
+  if (!waiters.has(name)) {
+    let resolve
+    const done = new Promise((r) => (resolve = r))
+    waiters.set(name, { done, resolve })
+  }
+  return waiters.get(name)
+}
+
+/** Resolves once the page has painted what `name` waits for (armed before, for a tap). */
+export function waitPainted(page, name) {
+  let timer
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: ${name} not painted in 30 s`)), 30000)
+  })
+  return Promise.race([paintedNow(painted.get(page), name).done, late]).finally(() => clearTimeout(timer))
+}
+
+export const arm = (page, name) => page.evaluate((n) => window.__bench.arm(n), name)
 
 /** The pop-up ad covers the home tab when it comes; a person closes it first. */
-async function closeAd(page) {
+export async function closeAd(page) {
   const close = page.locator(visible('.ad-popup__close'))
   await close.waitFor({ timeout: 5000 }).catch(() => undefined)
   if (!(await close.isVisible())) return
@@ -524,4 +551,5 @@ async function main() {
   }
 }
 
-await main()
+// scripts/trace.mjs uses the same pieces without running the bench.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main()

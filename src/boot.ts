@@ -50,16 +50,34 @@ function whenSettled(fn: () => void) {
   requestAnimationFrame(attempt)
 }
 
-export async function startApp() {
+/** How long the launch screen waits, once the first page has mounted, for what its first screen shows. */
+const FIRST_SCREEN_WAIT_MS = 400
+
+/**
+ * Keeps the pages out of layout until `firstScreen` is in, or a moment after the first page has
+ * mounted: that page is then laid out and painted once, with its content, instead of once empty and
+ * again when the content comes. The launch screen covers the pages meanwhile either way.
+ */
+function holdBackLayout(): () => void {
+  const pages = document.getElementById('app')
+  if (pages) pages.style.display = 'none'
+  return () => pages?.style.removeProperty('display')
+}
+
+export async function startApp(options: { firstScreen?: Promise<unknown> } = {}) {
   readLaunchGlobals()
   // A call that got no answer has been logged by the request layer; no page handles it.
   window.addEventListener('unhandledrejection', (e) => {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
   setUpNavigation(browserHistory(), { prefetch: true })
+  const release = options.firstScreen ? holdBackLayout() : undefined
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
   else await nav.relaunch(url)
+  if (options.firstScreen)
+    await Promise.race([options.firstScreen, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
+  release?.()
   document.getElementById('launch-screen')?.remove()
   // The app's launch and first show (push service, the boot pictures for the next start, the voice
   // text) are not what the first page waits for: they run once it is painted and the thread is idle.

@@ -5,9 +5,10 @@ import { firstUrl, startApp } from './boot'
 import { startHotGoods } from './pages/tabber/opening'
 
 // Opening on the home tab, its first goods are asked before the shell mounts: their reply is then in
-// by the time the tab has mounted.
-if (firstUrl(location.hash).split('?')[0] === '/pages/tabber/index') startHotGoods()
+// by the time the tab has mounted, and the launch screen stays until they are drawn.
+const firstGoods =
+  firstUrl(location.hash).split('?')[0] === '/pages/tabber/index' ? startHotGoods() : undefined
 const app = createApp(App)
 app.use(createPinia())
 app.mount('#app')
-void startApp()
+void startApp({ firstScreen: firstGoods })

@@ -146,3 +146,40 @@ test('scrolling loads more, a sort reorders, and a SKU chosen in the popup goes 
   await sheet.waitFor({ state: 'hidden' })
   await close()
 })
+
+test('a cold load keeps the launch screen until the first goods are drawn, and no longer than a moment', async () => {
+  const { page, control, shot, close } = await env.open(HOME)
+  await page.waitForSelector('.home__row')
+  // What the page held when the launch screen went: the app's first frame after it shows that.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      for (const c of changes)
+        for (const n of c.removedNodes)
+          if (n.id === 'launch-screen') {
+            const shown = document.querySelector('.page-host:not(.page-host--hidden)')
+            window.__atLaunchEnd = {
+              rows: shown?.querySelectorAll('.home__row').length ?? 0,
+              text: shown?.innerText.trim() ?? '',
+            }
+            observer.disconnect()
+          }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const launchEnd = async () => {
+    await page.reload()
+    await page.waitForFunction(() => window.__atLaunchEnd, null, { timeout: 5000 })
+    return page.evaluate(() => window.__atLaunchEnd)
+  }
+
+  assert.equal((await launchEnd()).rows, 10)
+  // A first list that never comes does not keep the app behind the launch screen.
+  await control('fault?path=/api/goods-list-own&mode=hang')
+  const started = Date.now()
+  const held = await launchEnd()
+  assert.ok(Date.now() - started < 3000)
+  assert.equal(held.rows, 0)
+  assert.match(held.text, /欢迎来到Quvela网/)
+  assert.equal(await page.locator('#app').evaluate((el) => getComputedStyle(el).display), 'block')
+  await shot('home-first-list-hangs')
+  await close()
+})

@@ -179,6 +179,21 @@ describe('home tab: banners and the pop-up ad', () => {
   })
 })
 
+describe('home tab: a goods card', () => {
+  it('opens the goods page, which shows the item its tap asked for without asking again', async () => {
+    app = await openApp(HOME)
+    const first = app.page().querySelector('.home__row') as HTMLElement
+    const id = first.dataset.id
+    first.click()
+    await app.settle()
+    expect(app.top()).toBe('/pages/ziying/goods')
+    expect(app.http.bodies('/api/goods-detail-own')).toEqual([{ id: String(id) }])
+    expect(app.page().querySelector('[data-test="summary"] .card__name')?.textContent).toContain(
+      first.querySelector('.home__row-name')?.textContent?.trim() ?? '?',
+    )
+  })
+})
+
 describe('home tab: lifecycle', () => {
   it('pull-down reloads page 1 and ends the spinner at once', async () => {
     app = await openApp(HOME)

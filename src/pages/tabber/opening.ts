@@ -6,9 +6,10 @@ import { PAGE_SIZE } from '@/behaviours/pagedList'
 
 export const HOT_QUERY = { type: 2, sort: '' as const }
 
-export function startHotGoods() {
+/** Starts the call; resolves (never rejects) once its reply is in or it has failed. */
+export function startHotGoods(): Promise<unknown> {
   const query = { ...HOT_QUERY, pageNo: 1, pageSize: PAGE_SIZE }
-  void startCall('goodslistown', query, () => goodslistown(query))
+  return startCall('goodslistown', query, () => goodslistown(query)).catch(() => undefined)
 }
 
 export const askHotGoods = (query: Record<string, unknown>) =>
