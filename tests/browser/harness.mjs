@@ -132,6 +132,20 @@ export const onRoute = (page, route) =>
   page.waitForFunction((r) => location.hash.split('?')[0] === '#' + r, route, { timeout: 8000 })
 
 /** The seeded accounts (password 123456). */
+// A WGS-84 point that the app's conversion puts at the first Qingdao shop.
+export const LOCATED_AT_FIRST_SHOP = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 36.065929, longitude: 120.37747 },
+}
+
+/** Signs the consumer in behind the page's back: the token is stored as the sign-in page would store it. */
+export async function storeConsumerToken(page) {
+  await page.evaluate(async () => {
+    const r = await window.__app.api.userLogin({ phone: '13800000001', password: '123456' })
+    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
+  })
+}
+
 export const CONSUMER = '13800000001'
 export const MERCHANT = '13800000003'
 

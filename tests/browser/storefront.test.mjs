@@ -1,23 +1,10 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage } from './harness.mjs'
+import { setUp, topPage, LOCATED_AT_FIRST_SHOP as located, storeConsumerToken as signIn } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
 after(async () => env.tearDown())
-
-// A WGS-84 point that the app's conversion puts at the first Qingdao shop.
-const located = {
-  permissions: ['geolocation'],
-  geolocation: { latitude: 36.065929, longitude: 120.37747 },
-}
-
-async function signIn(page) {
-  await page.evaluate(async () => {
-    const r = await window.__app.api.userLogin({ phone: '13800000001', password: '123456' })
-    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
-  })
-}
 
 function readHashQuery(hash) {
   const [path, search = ''] = hash.replace(/^#/, '').split('?')
