@@ -49,11 +49,21 @@ export function hasPage(route: string): boolean {
   return route in eager || fileKey(route) in files
 }
 
+// Pages whose chunk has arrived. A second import() of a loaded chunk still waits for a task of its
+// own, which a busy thread may put off for tens of milliseconds: a push of a page fetched ahead takes
+// its component from here at once.
+const arrived = new Map<string, Component>()
+
 export async function resolvePage(route: string): Promise<Component> {
   if (eager[route]) return eager[route]
+  const known = arrived.get(route)
+  if (known) return known
   if (!(fileKey(route) in files)) return NotAvailablePage
   try {
-    return (await (await loaders()).loadPage(fileKey(route))) ?? NotAvailablePage
+    const page = await (await loaders()).loadPage(fileKey(route))
+    if (!page) return NotAvailablePage
+    arrived.set(route, page)
+    return page
   } catch {
     // A chunk that fails to arrive (offline, a stale deployment) shows the same plain page.
     return NotAvailablePage

@@ -1,10 +1,10 @@
 /** The navigation every page calls: open a route, go back, follow a banner. */
-import { nav } from '@/platform/nav'
+import { nav, type PushOptions } from '@/platform/nav'
 import { bannerUrl, type Banner } from '@/domain/banner'
 
 /** Pushes the page of this route (with its query) on the stack; a tab route switches to its tab. */
-export function navTo(url: string): void {
-  void nav.push(url)
+export function navTo(url: string, options?: PushOptions): void {
+  void (options ? nav.push(url, options) : nav.push(url))
 }
 
 /** Goes back one page: what the left button of a navigation bar does. */

@@ -18,7 +18,21 @@ export interface PageInstance {
   hooks: Record<HookName, Array<(arg?: any) => void>>
   refreshing: boolean
   loaded: boolean
+  /** Opened, but kept out of sight (the page below still shows) until its first screen has come. */
+  held: boolean
 }
+
+export interface PushOptions {
+  /**
+   * What the page's first screen waits for, already under way (its first calls, started by the tap).
+   * The page mounts and takes the replies out of sight, and shows once they are in, drawn and laid out
+   * once, instead of empty first and again when they come; never later than HOLD_MS after the push.
+   */
+  until?: Promise<unknown>
+}
+
+/** The longest a pushed page stays out of sight waiting for its first screen. */
+export const HOLD_MS = 300
 
 export interface RouteInfo {
   isTab: boolean
@@ -93,6 +107,7 @@ async function createInstance(url: string): Promise<PageInstance> {
     hooks: markRaw(emptyHooks()),
     refreshing: false,
     loaded: false,
+    held: false,
   }) as PageInstance
 }
 
@@ -157,8 +172,8 @@ function queueHistory(op: () => void | Promise<void>) {
 
 export const nav = {
   /** Opens a page above the current one. A tab route switches to its tab instead. */
-  push(url: string): Promise<void> {
-    return track(pushNow(url))
+  push(url: string, options: PushOptions = {}): Promise<void> {
+    return track(pushNow(url, options))
   },
   replace(url: string): Promise<void> {
     return track(replaceNow(url))
@@ -198,10 +213,21 @@ export const nav = {
   },
 }
 
-async function pushNow(url: string): Promise<void> {
+function hold(page: PageInstance, until: Promise<unknown>) {
+  page.held = true
+  const show = () => {
+    clearTimeout(timer)
+    page.held = false
+  }
+  const timer = setTimeout(show, HOLD_MS)
+  until.then(show, show)
+}
+
+async function pushNow(url: string, options: PushOptions = {}): Promise<void> {
   const { path } = parseUrl(url)
   if (cfg().routeInfo(path).isTab) return switchTabNow(url)
   const page = await createInstance(url)
+  if (options.until) hold(page, options.until)
   run(top(), 'hide')
   navState.stack.push(page)
   const depth = navState.stack.length - 1

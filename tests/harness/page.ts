@@ -54,11 +54,12 @@ export async function flush() {
  */
 export async function openApp(
   url: string,
-  options: { realTimers?: boolean; before?: () => void } = {},
+  options: { realTimers?: boolean; before?: () => unknown } = {},
 ): Promise<AppUnderTest> {
   if (!options.realTimers)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  options.before?.()
+  // What the test stores first (a sign-in, say) is in place before the first page asks anything.
+  await options.before?.()
   const history = memoryHistory()
   setUpNavigation(history)
   const host = document.createElement('div')

@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** Opens a page above a light root page, so that going back has somewhere to go. */
 async function openAbove(url: string) {
-  app = await openApp(ROOT, { before: () => void signIn(1) })
+  app = await openApp(ROOT, { before: () => signIn(1) })
   await signIn(1)
   await nav.push(url)
   await app.settle()

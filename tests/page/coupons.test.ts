@@ -6,7 +6,7 @@ let app: AppUnderTest
 afterEach(() => app?.unmount())
 
 const open = async (url: string) => {
-  app = await openApp(url, { before: () => void signIn(1) })
+  app = await openApp(url, { before: () => signIn(1) })
 }
 const card = (id: number) => app.page().querySelector(`.coupon[data-id="${id}"]`) as HTMLElement
 const reachBottom = async () => {

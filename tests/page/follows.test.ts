@@ -10,8 +10,9 @@ afterEach(() => app?.unmount())
 const open = async (url: string, before: () => void = () => {}) => {
   app = await openApp(url, {
     before: () => {
-      void signIn(1)
+      const signedIn = signIn(1)
       before()
+      return signedIn
     },
   })
 }

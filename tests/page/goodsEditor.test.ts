@@ -25,7 +25,7 @@ const SAVE = '/api/edit-goods'
 /** The editor under the goods list, so that going back has somewhere to go. */
 async function open(query: Record<string, unknown> = { shopId: 1 }) {
   app = await openApp(`/pages/goods-manage/index?shopId=${query.shopId ?? 1}`, {
-    before: () => void signIn(3),
+    before: () => signIn(3),
   })
   void nav.push(buildUrl(ADD, query as Record<string, string>))
   await onTop(app, ADD)

@@ -13,8 +13,9 @@ afterEach(() => app?.unmount())
 const open = async (url: string, before: () => void = () => {}) => {
   app = await openApp(url, {
     before: () => {
-      void signIn(3)
+      const signedIn = signIn(3)
       before()
+      return signedIn
     },
   })
 }

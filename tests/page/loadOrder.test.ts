@@ -1,10 +1,12 @@
 // What a page waits for goes first: what it shows only later (a popup, a sheet, a tab out of sight, a
 // dialog) is asked and drawn after it, or when it is opened.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import type { FakeHttp } from '../harness/fakeHttp'
 import { http } from '@/platform/http'
 import { ownGoods } from '@fake/handlers/own.ts'
+import { geolocation, recordingLocation, type PositionFix } from '@/platform/location'
+import { HOLD_MS } from '@/platform/nav'
 
 /** Opens a route with the first call to `path` answered by `answer` ('hang' never answers). */
 async function openWith(url: string, path: string, answer: unknown): Promise<AppUnderTest> {
@@ -74,5 +76,63 @@ describe('storefront: the shop and its goods go first', () => {
     expect(count(answered, '[data-test=review]')).toBe(0)
     await answered.tap('[data-test=tab-reviews]')
     expect(count(answered, '[data-test=review]')).toBe(10)
+  })
+})
+
+describe('a tap starts the first calls of the page it opens, which comes in sight with them', () => {
+  const QINGDAO: PositionFix = { latitude: 36.0662, longitude: 120.3826, address: { city: '青岛' } }
+  afterEach(() => geolocation.reset())
+  const tabBar = (app: AppUnderTest) => app.wrapper.element.querySelector('.tab-bar')
+  const inSight = (app: AppUnderTest, route: string) =>
+    app.wrapper.element.querySelector(`.page-host[data-route="${route}"]:not(.page-host--hidden)`)
+
+  async function tapFirstShop(hang?: string) {
+    await signIn(1)
+    geolocation.install(recordingLocation(QINGDAO))
+    const app = await openApp('/pages/tabber/vicinity')
+    if (hang) app.http.script(hang, 'hang')
+    await app.tap('.shop')
+    return app
+  }
+
+  it('a nearby shop: the shop, its categories and the first goods are each asked once', async () => {
+    const app = await tapFirstShop()
+    // Asked by the tap itself, before the storefront has mounted.
+    expect(asked(app, '/api/shop-detail', '/api/category-list')).toEqual([1, 1])
+    await vi.waitFor(() => expect(inSight(app, '/pages/shop/index')).not.toBeNull())
+    await app.settle()
+    expect(asked(app, '/api/shop-detail', '/api/category-list')).toEqual([1, 1])
+    // The first category's goods, once the categories came (the tab's own zone lists have no shop).
+    const goods = app.http.bodies('/api/goods-list').filter((b) => b.shopId)
+    expect(goods).toHaveLength(1)
+    expect(goods[0]).toMatchObject({ type: '1', pageNo: 1 })
+    expect(goods[0].categoryId).not.toBe('')
+    expect(app.page().querySelector('.profile__name')?.textContent).toBeTruthy()
+    expect(count(app, '[data-test=goods]')).toBeGreaterThan(0)
+    expect(tabBar(app)).toBeNull()
+  })
+
+  it('a storefront whose goods are slow stays out of sight, the nearby tab and its bar in sight, for a moment only', async () => {
+    const app = await tapFirstShop('/api/category-list')
+    await vi.waitFor(() => expect(app.top()).toBe('/pages/shop/index'))
+    await app.settle()
+    expect(inSight(app, '/pages/shop/index')).toBeNull()
+    expect(inSight(app, '/pages/tabber/vicinity')).not.toBeNull()
+    expect(tabBar(app)).not.toBeNull()
+    await app.advance(HOLD_MS)
+    expect(inSight(app, '/pages/shop/index')).not.toBeNull()
+    expect(inSight(app, '/pages/tabber/vicinity')).toBeNull()
+    expect(tabBar(app)).toBeNull()
+  })
+
+  it('a home goods card: the item is asked once, and the page comes with its title', async () => {
+    await signIn(1)
+    const app = await openApp('/pages/tabber/index')
+    await app.tap('.home__row')
+    expect(asked(app, '/api/goods-detail-own')).toEqual([1])
+    await vi.waitFor(() => expect(inSight(app, '/pages/ziying/goods')).not.toBeNull())
+    await app.settle()
+    expect(asked(app, '/api/goods-detail-own')).toEqual([1])
+    expect(app.page().querySelector('[data-test="summary"] .card__name')?.textContent).toBeTruthy()
   })
 })

@@ -16,8 +16,9 @@ const toasts = () => app.ui.toasts.map((t) => t.title)
 async function openList(before?: () => void) {
   app = await openApp('/pages/goods/success?type=success', {
     before: () => {
-      void signIn(3)
+      const signedIn = signIn(3)
       before?.()
+      return signedIn
     },
   })
   await nav.push(buildUrl(LIST, [['shopId', '1']]))
@@ -27,8 +28,9 @@ async function openList(before?: () => void) {
 async function openEditor(pairs: Array<[string, string]>, before?: () => void) {
   app = await openApp('/pages/goods/success?type=success', {
     before: () => {
-      void signIn(3)
+      const signedIn = signIn(3)
       before?.()
+      return signedIn
     },
   })
   await nav.push(buildUrl(EDITOR, pairs))

@@ -24,8 +24,9 @@ const unanswered = () => shopComments.filter((c) => c.shopId === 1)[1]
 async function openDesk(before?: () => void) {
   app = await openApp('/pages/goods/success?type=success', {
     before: () => {
-      void signIn(3)
+      const signedIn = signIn(3)
       before?.()
+      return signedIn
     },
   })
   await nav.push(buildUrl(DESK, [['shopId', '1']]))

@@ -50,7 +50,7 @@ beforeAll(() => Promise.all(['/pages/goods/success', '/pages/tabber/order'].map(
 beforeEach(async () => {
   we = recordingWeChat()
   wechat.install(we)
-  app = await openApp('/pages/tabber/mine', { before: () => void signIn(1) })
+  app = await openApp('/pages/tabber/mine', { before: () => signIn(1) })
   await signIn(1)
   payer = mount(Payer, { attachTo: document.body })
   await app.settle()

@@ -27,8 +27,9 @@ const TK = '/api/tk'
 async function open(query = '', before: () => void = () => {}) {
   app = await openApp('/pages/goods-manage/index?shopId=1', {
     before: () => {
-      void signIn(3)
+      const signedIn = signIn(3)
       before()
+      return signedIn
     },
   })
   events.on('picInfo', (p) => picks.push(p))

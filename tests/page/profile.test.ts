@@ -34,7 +34,7 @@ const user = (id = 1) => db.users.find((u) => u.id === id)!
 
 /** Signed in as the user, on the home tab, with the page opened over it. */
 async function openSignedIn(url: string, userId = 1) {
-  app = await openApp('/pages/tabber/index', { before: () => void signIn(userId) })
+  app = await openApp('/pages/tabber/index', { before: () => signIn(userId) })
   await signIn(userId)
   await nav.push(url)
   await app.settle()
@@ -162,21 +162,24 @@ describe('profile page', () => {
   it.each([
     ['no answer', 'offline'],
     ['a refusal', { result: 1, resultNote: '稍后再试', data: null }],
-  ])('after %s to the record the form shows the stored record and saves it, never blanks', async (_c, answer) => {
-    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
-    await signIn(1)
-    app.http.script('/api/info', answer)
-    await nav.push('/pages/userInfo/index')
-    await app.settle()
-    expect(field('nickname')).toBe('张小明')
-    await app.tap('保存')
-    expect(app.http.bodies('/api/editUserInfo')).toEqual([
-      { nickname: '张小明', icon: user().icon, sex: user().sex },
-    ])
-  })
+  ])(
+    'after %s to the record the form shows the stored record and saves it, never blanks',
+    async (_c, answer) => {
+      app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
+      await signIn(1)
+      app.http.script('/api/info', answer)
+      await nav.push('/pages/userInfo/index')
+      await app.settle()
+      expect(field('nickname')).toBe('张小明')
+      await app.tap('保存')
+      expect(app.http.bodies('/api/editUserInfo')).toEqual([
+        { nickname: '张小明', icon: user().icon, sex: user().sex },
+      ])
+    },
+  )
 
   it('with no record stored nor fetched "保存" stays disabled and sends nothing', async () => {
-    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+    app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
     await signIn(1)
     storage.remove('userInfo')
     app.http.script('/api/info', 'offline')
@@ -243,21 +246,24 @@ describe('bank-card page', () => {
   it.each([
     ['no answer', 'offline'],
     ['a refusal', { result: 1, resultNote: '稍后再试', data: null }],
-  ])('after %s to the record "确定" stays disabled, so a stored card is never blanked', async (_c, answer) => {
-    Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
-    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
-    await signIn(1)
-    app.http.script('/api/info', answer)
-    await nav.push('/pages/userInfo/bank')
-    await app.settle()
-    expect((app.page().querySelector('.bank__submit') as HTMLButtonElement).disabled).toBe(true)
-    await app.tap('确定')
-    expect(app.http.bodies('/api/editUserInfo')).toEqual([])
-    expect(user().cardNum).toBe('6216600100001234')
-  })
+  ])(
+    'after %s to the record "确定" stays disabled, so a stored card is never blanked',
+    async (_c, answer) => {
+      Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
+      app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
+      await signIn(1)
+      app.http.script('/api/info', answer)
+      await nav.push('/pages/userInfo/bank')
+      await app.settle()
+      expect((app.page().querySelector('.bank__submit') as HTMLButtonElement).disabled).toBe(true)
+      await app.tap('确定')
+      expect(app.http.bodies('/api/editUserInfo')).toEqual([])
+      expect(user().cardNum).toBe('6216600100001234')
+    },
+  )
 
   it('a row carrying a card number fills it in; a refusal keeps the page', async () => {
-    app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+    app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
     await signIn(1)
     app.http.script('/api/bank-name', {
       result: 0,

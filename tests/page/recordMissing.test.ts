@@ -37,8 +37,9 @@ describe('a detail without its record', () => {
   it.each(details)('%s says so when %s refuses, and 返回 leads away', async (route, endpoint, says, back) => {
     app = await openApp(usualUrl(route), {
       before: () => {
-        void signIn()
+        const signedIn = signIn()
         fake().script(endpoint, refused)
+        return signedIn
       },
     })
     await app.settle()

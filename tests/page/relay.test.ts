@@ -60,9 +60,10 @@ async function type(name: string, value: string) {
 async function openHome(keys: Record<string, unknown> = {}) {
   app = await openApp('/pages/tabber/index', {
     before: () => {
-      void signIn(1)
+      const signedIn = signIn(1)
       storage.set('alias', ALIAS)
       for (const [k, v] of Object.entries(keys)) storage.set(k, v)
+      return signedIn
     },
   })
   await signIn(1)

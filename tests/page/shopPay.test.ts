@@ -13,7 +13,7 @@ beforeAll(() => resolvePage('/pages/shop/pay'))
 beforeEach(async () => {
   we = recordingWeChat()
   wechat.install(we)
-  app = await openApp('/pages/tabber/index', { before: () => void signIn(1) })
+  app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
   await signIn(1)
   await nav.push('/pages/shop/pay?shopId=1')
   await app.settle()

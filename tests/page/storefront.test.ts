@@ -380,6 +380,10 @@ describe('storefront: header and introduction', () => {
   it('puts the video first and shows it full screen until the buyer closes it', async () => {
     shops[0].video = '/mervo/files/shop.mp4'
     const a = await openShop()
+    // Drawn still on its first slide, the film's cover, until the page is painted; then it swipes.
+    expect(q(a, '.van-swipe-item')).toHaveLength(1)
+    expect(q(a, '.van-swipe-item [data-test=video-item]')).toHaveLength(1)
+    await a.advance(1100)
     expect(q(a, '.van-swipe-item')).toHaveLength(4)
     await a.tap('[data-test=video-item]')
     expect(a.page().querySelector('[data-test=video-layer] video')?.getAttribute('src')).toBe(

@@ -3,9 +3,10 @@
 import { goodsdetailown } from '@/api'
 import { startCall, takeCall } from '@/behaviours/earlyCall'
 
-export function startGoodsDetail(id: string | number) {
+/** Starts the call; resolves (never rejects) once it has answered or failed. */
+export function startGoodsDetail(id: string | number): Promise<unknown> {
   const query = { id: String(id) }
-  void startCall('goodsdetailown', query, () => goodsdetailown(query))
+  return startCall('goodsdetailown', query, () => goodsdetailown(query)).catch(() => undefined)
 }
 
 export const askGoodsDetail = (query: { id: string }) =>
