@@ -1,7 +1,7 @@
 // Parts of a page that only a later tap shows (a popup, a sheet, a rich description) come in their own
 // chunk when first drawn. The loads under way are counted, so that the page stack's idle() can wait
 // for them as it waits for a page's own chunk.
-import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
+import { defineAsyncComponent, onBeforeUnmount, onMounted, ref, watch, type Component, type Ref } from 'vue'
 
 const loading = new Set<Promise<unknown>>()
 
@@ -31,4 +31,32 @@ export function drawnOnceShown(shown: () => boolean): Readonly<Ref<boolean>> {
     })
   }
   return drawn
+}
+
+/**
+ * False until the component's page has been painted and the thread is idle (a second later at most on
+ * a thread that never idles), or until `now()`; then true. What the first screen does not show (the
+ * rows below it, a strip's other slides) waits for it, so that the first screen is drawn sooner.
+ */
+export function useAfterFirstPaint(): { ready: Readonly<Ref<boolean>>; now: () => void } {
+  const ready = ref(false)
+  const now = () => {
+    ready.value = true
+  }
+  let frame = 0
+  let idle = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => {
+    frame = requestAnimationFrame(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        idle = window.requestIdleCallback(now, { timeout: 1000 })
+      else timer = setTimeout(now, 0)
+    })
+  })
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame)
+    if (idle) window.cancelIdleCallback(idle)
+    clearTimeout(timer)
+  })
+  return { ready, now }
 }

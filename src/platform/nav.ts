@@ -25,8 +25,9 @@ export interface PageInstance {
 export interface PushOptions {
   /**
    * What the page's first screen waits for, already under way (its first calls, started by the tap).
-   * The page mounts and takes the replies out of sight, and shows once they are in, drawn and laid out
-   * once, instead of empty first and again when they come; never later than HOLD_MS after the push.
+   * The page below stays in sight meanwhile; the page mounts once they are in and takes their replies
+   * at once, so that it is drawn and laid out once, with its content, instead of empty first and again
+   * as each reply comes. It mounts HOLD_MS after the push at the latest.
    */
   until?: Promise<unknown>
 }
@@ -232,7 +233,9 @@ async function pushNow(url: string, options: PushOptions = {}): Promise<void> {
   navState.stack.push(page)
   const depth = navState.stack.length - 1
   void queueHistory(() => history.push(url, depth))
-  await enter(page)
+  const entered = enter(page)
+  // A held page opens once its calls are in or its time is up; the push itself is done.
+  if (!page.held) await entered
 }
 
 /** Opens a page in place of the current one. */

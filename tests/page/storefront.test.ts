@@ -56,6 +56,9 @@ describe('storefront: goods and adding to the cart', () => {
       pageNo: 1,
       pageSize: 10,
     })
+    // The first screen's rows first, the rest of the page of goods once it is painted.
+    expect(q(a, '[data-test=goods]')).toHaveLength(5)
+    await a.advance(1100)
     expect(q(a, '[data-test=goods]')).toHaveLength(10)
 
     const rows = q(a, '[data-test=goods]')
@@ -95,6 +98,7 @@ describe('storefront: goods and adding to the cart', () => {
 
   it('loads the next page of goods at the end of its own list, and opens a tapped category', async () => {
     const a = await openShop()
+    await a.advance(1100)
     const list = a.page().querySelector<HTMLElement>('[data-test=goods-list]')!
     Object.defineProperty(list, 'scrollHeight', { value: 1000 })
     Object.defineProperty(list, 'clientHeight', { value: 500 })
