@@ -88,9 +88,13 @@ function searchSheet(): Promise<MapPickOutcome> {
       className: 'map-picker__results',
     })
     // The found place on the map; the map library is fetched with the first place found.
-    const mapBox = el('div', 'display:none;height:180px;margin-top:16px;border-radius:8px;overflow:hidden;background:#f5f2ea', {
-      className: 'map-picker__map',
-    })
+    const mapBox = el(
+      'div',
+      'display:none;height:180px;margin-top:16px;border-radius:8px;overflow:hidden;background:#f5f2ea',
+      {
+        className: 'map-picker__map',
+      },
+    )
     sheet.append(head, form, mapBox, results)
     mask.append(sheet)
     let shown: { map: import('leaflet').Map; point: import('leaflet').CircleMarker } | undefined

@@ -615,9 +615,9 @@ describe('shop balances and bill', () => {
 
     await app.tap('支出')
     expect(lastBody('/api/shop-balace-record')).toEqual({ io: 1, shopId: '1', pageNo: 1, pageSize: 10 })
-    expect(
-      rows().every((r) => r.querySelector('.bill__money')!.textContent!.trim().startsWith('-')),
-    ).toBe(true)
+    expect(rows().every((r) => r.querySelector('.bill__money')!.textContent!.trim().startsWith('-'))).toBe(
+      true,
+    )
     await app.tap('收入')
     expect(lastBody('/api/shop-balace-record')).toMatchObject({ io: '0', pageNo: 1 })
   })
