@@ -46,3 +46,17 @@ export function takeCall<T>(name: string, args: Record<string, unknown>, call: (
 export function forgetCalls() {
   started.clear()
 }
+
+/**
+ * One endpoint's early call under one name: `start` for the page whose tap starts it, `take` for the
+ * page that then opens and takes its reply.
+ */
+export function earlyCall<Q extends Record<string, unknown>, T>(
+  name: string,
+  endpoint: (query: Q) => Promise<T>,
+) {
+  return {
+    start: (query: Q) => startCall(name, query, () => endpoint(query)),
+    take: (query: Q) => takeCall(name, query, () => endpoint(query)),
+  }
+}
