@@ -26,6 +26,11 @@ export interface AppUnderTest {
   settle(): Promise<void>
   /** Advances the fake clock, then settles. */
   advance(ms: number): Promise<void>
+  /**
+   * Settles until `done()` holds or `ms` of real time have passed: for what runs outside the fake
+   * clock (a lazy page's chunk, the DOM reading a picked file).
+   */
+  until(done: () => boolean, ms?: number): Promise<void>
   text(): string
   tap(selectorOrText: string): Promise<void>
   unmount(): void
@@ -84,6 +89,14 @@ export async function openApp(
     settle: flush,
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+    async until(done, ms = 5000) {
+      const deadline = performance.now() + ms
+      while (!done() && performance.now() < deadline) {
+        await new Promise((r) => setImmediate(r))
+        await flush()
+      }
       await flush()
     },
     text: () => app.page()?.textContent ?? '',

@@ -110,13 +110,6 @@ const toasts = (a: AppUnderTest) => a.ui.toasts.map((t) => t.title)
 const inDoc = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const button = (text: string) => inDoc('.phone button').find((b) => b.textContent?.trim() === text)
 
-/** Pushed pages load their chunk in real time, outside the fake clock. */
-async function until(a: AppUnderTest, done: () => boolean) {
-  for (let i = 0; i < 500 && !done(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await a.settle()
-  }
-}
 
 async function click(a: AppUnderTest, target: HTMLElement | null | undefined) {
   if (!target) throw new Error('nothing to click')
@@ -407,7 +400,7 @@ describe('order confirmation: paying', () => {
     await a.advance(799)
     expect(a.top()).toBe('/pages/goods/confirmrder')
     await a.advance(1)
-    await until(a, () => a.top() === '/pages/goods/success')
+    await a.until(() => a.top() === '/pages/goods/success')
     expect(a.urls().at(-1)).toBe(`/pages/goods/success?type=success&orderId=${id}&goodsType=shop`)
   })
 
@@ -417,7 +410,7 @@ describe('order confirmation: paying', () => {
     await payWith(a, 3)
     expect(toasts(a).at(-1)).toBe('余额不足')
     await a.advance(800)
-    await until(a, () => a.top() === '/pages/goods/success')
+    await a.until(() => a.top() === '/pages/goods/success')
     expect(a.urls().at(-1)).toBe(
       `/pages/goods/success?type=fail&orderId=${newest().id}&goodsType=shop&paytype=yue`,
     )
@@ -430,7 +423,7 @@ describe('order confirmation: paying', () => {
     expect((we.calls[0].arg as { path: string }).path).toBe(
       `/pages/tlpay/index?linkType=store&payPrice=38.00&type=6&orderId=${newest().id}`,
     )
-    await until(a, () => a.top() === '/pages/tabber/order')
+    await a.until(() => a.top() === '/pages/tabber/order')
     expect(a.top()).toBe('/pages/tabber/order')
   })
 
@@ -520,7 +513,7 @@ describe('order confirmation: self-run orders', () => {
     await payWith(a, 3)
     expect(toasts(a)).not.toContain('余额不足')
     await a.advance(800)
-    await until(a, () => a.top() === '/pages/goods/success')
+    await a.until(() => a.top() === '/pages/goods/success')
     expect(a.urls().at(-1)).toBe(
       `/pages/goods/success?type=fail&orderId=${orders.own.at(-1)!.fatherId}&goodsType=ziying&paytype=yue`,
     )

@@ -23,19 +23,15 @@ async function type(name: string, value: string) {
 }
 const uploads = () => app.http.sent.filter((r) => r.path === '/api/upload').length
 
-/** Picks pictures in the grid and waits until each picked one has been sent up (or refused). */
-async function choose(names: string[]) {
+/** Picks pictures in the grid and waits until `taken` of them (all, by default) have been sent up (or refused). */
+async function choose(names: string[], taken = names.length) {
   const input = $<HTMLInputElement>('.van-uploader input[type="file"]')
   const files = names.map((n) => new File(['x'], n, { type: 'image/jpeg' }))
   Object.defineProperty(input, 'files', { value: files, configurable: true })
   const before = uploads()
   input.dispatchEvent(new Event('change'))
   // The control reads files through the DOM's own task queue, outside the fake clock.
-  for (let i = 0; i < 100 && uploads() < before + names.length; i++) {
-    await new Promise((r) => setImmediate(r))
-    await app.settle()
-  }
-  await app.settle()
+  await app.until(() => uploads() >= before + taken)
 }
 
 describe('feedback form', () => {
@@ -89,7 +85,7 @@ describe('feedback form', () => {
   it('the grid takes at most six pictures', async () => {
     await openForm('/pages/fankui/index')
     await choose(['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg'])
-    await choose(['6.jpg', '7.jpg'])
+    await choose(['6.jpg', '7.jpg'], 1)
     expect(app.page().querySelectorAll('.van-uploader__preview')).toHaveLength(6)
     expect(uploads()).toBe(6)
     // Full: the grid offers no further choice.

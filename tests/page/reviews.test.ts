@@ -300,12 +300,9 @@ describe('follow-ups and replies', () => {
     input.dispatchEvent(new Event('change'))
     // The control reads the files through the DOM's own task queue, outside the fake clock;
     // wait until every picked file has been uploaded.
-    const uploads = app.http.sent.filter((r) => r.path === '/api/upload').length + names.length
-    for (let i = 0; i < 100 && app.http.sent.filter((r) => r.path === '/api/upload').length < uploads; i++) {
-      await new Promise((r) => setImmediate(r))
-      await app.settle()
-    }
-    await app.settle()
+    const sent = () => app.http.sent.filter((r) => r.path === '/api/upload').length
+    const uploads = sent() + names.length
+    await app.until(() => sent() >= uploads)
   }
   const save = () => app.tap('.evalute__save')
 

@@ -30,14 +30,6 @@ function putInCart(goods: FakeStoreGoods, num: number, shopId = 1) {
   return id
 }
 
-/** Lazy pages load their chunk in real time, outside the fake clock. */
-async function until(a: AppUnderTest, done: () => boolean) {
-  const deadline = performance.now() + 5000
-  while (!done() && performance.now() < deadline) {
-    await new Promise((r) => setImmediate(r))
-    await a.settle()
-  }
-}
 
 const q = (a: AppUnderTest, sel: string) => Array.from(a.page().querySelectorAll<HTMLElement>(sel))
 const text = (a: AppUnderTest, sel: string) => q(a, sel).map((e) => e.textContent?.trim())
@@ -208,7 +200,7 @@ describe('storefront: the cart popup', () => {
     expect(a.http.bodies('/api/cart-edit-count').at(-1)).toEqual({ id: clams, count: 2 })
     await a.tap('[data-test=way-hexiao]')
     await a.tap('[data-test=checkout]')
-    await until(a, () => a.top() === '/pages/goods/confirmrder')
+    await a.until(() => a.top() === '/pages/goods/confirmrder')
     expect(a.top()).toBe('/pages/goods/confirmrder')
   })
 
@@ -229,7 +221,7 @@ describe('storefront: the cart popup', () => {
     await a.tap('[data-test=cart-bar]')
     expect(a.ui.toasts.map((t) => t.title)).toEqual(['请先登录...'])
     await a.advance(800)
-    await until(a, () => a.top() === '/pages/login/index')
+    await a.until(() => a.top() === '/pages/login/index')
     expect(a.top()).toBe('/pages/login/index')
   })
 
@@ -240,7 +232,7 @@ describe('storefront: the cart popup', () => {
     })
     const a = app
     await a.tap('[data-test=pay-shop]')
-    await until(a, () => a.top() === '/pages/shop/pay')
+    await a.until(() => a.top() === '/pages/shop/pay')
     expect(a.urls().at(-1)).toBe('/pages/shop/pay?shopId=1')
   })
 
@@ -259,7 +251,7 @@ describe('storefront: the cart popup', () => {
     expect(q(a, '[data-test=cart-line]')).toHaveLength(25)
     await a.tap('[data-test=way-hexiao]')
     await a.tap('[data-test=checkout]')
-    await until(a, () => a.top() === '/pages/goods/confirmrder')
+    await a.until(() => a.top() === '/pages/goods/confirmrder')
     const { path, query } = parseUrl(a.urls()[a.urls().length - 1])
     expect(path).toBe('/pages/goods/confirmrder')
     expect(readCheckoutQuery(query).goods).toHaveLength(25)
@@ -303,7 +295,7 @@ describe('storefront: the cart popup', () => {
     expect(badge(a, '.car-bar--popup')).toBe('1')
 
     await a.tap('[data-test=checkout]')
-    await until(a, () => a.top() === '/pages/goods/confirmrder')
+    await a.until(() => a.top() === '/pages/goods/confirmrder')
     expect(a.top()).toBe('/pages/goods/confirmrder')
     const { query } = parseUrl(a.urls()[a.urls().length - 1])
     const read = readCheckoutQuery(query)
@@ -401,7 +393,7 @@ describe('storefront: header and introduction', () => {
     shops[0].jj = '<p>好店 &amp; <b>50% off</b></p>'
     const a = await openShop()
     await a.tap('[data-test=intro]')
-    await until(a, () => !!a.page()?.querySelector('.rich-text'))
+    await a.until(() => !!a.page()?.querySelector('.rich-text'))
     expect(a.top()).toBe('/pages/shop/introduction')
     expect(a.urls().at(-1)).toBe(`/pages/shop/introduction?id=${shops[0].id}`)
     const body = a.page().querySelector('.rich-text')!
