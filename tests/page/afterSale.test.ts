@@ -55,10 +55,7 @@ async function choosePictures(a: AppUnderTest, names: string[]) {
   input.dispatchEvent(new Event('change'))
   // The control reads each file before it hands it over; the reader answers in real time.
   const shown = () => a.page().querySelectorAll('[data-test=proof] .van-uploader__preview').length
-  for (let i = 0; i < 50 && shown() < names.length; i++) {
-    await new Promise((r) => queueMicrotask(() => r(null)))
-    await a.advance(10)
-  }
+  await a.until(() => shown() >= names.length)
 }
 
 describe('after-sale request', () => {

@@ -124,7 +124,7 @@ describe('a second tap on a money button after its reply', () => {
     await a.tap('.pay-popup__item[data-code="3"]')
     await tapTwice(a, () => a.page().querySelector('.pay-popup__confirm'))
     await a.advance(800)
-    for (let i = 0; i < 50 && a.top() !== '/pages/goods/success'; i++) await a.settle()
+    await a.until(() => a.top() === '/pages/goods/success')
     expect(a.urls().filter((u) => u.startsWith('/pages/goods/success'))).toEqual([
       `/pages/goods/success?type=success&orderId=${orders.shop.at(-1)!.id}&goodsType=shop`,
     ])

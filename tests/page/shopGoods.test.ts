@@ -126,7 +126,7 @@ describe('shop goods page: cart, buy now, follow', () => {
     await app.tap('[data-test=bar-buy]')
     await app.tap('[data-test=popup-buy]')
     await app.settle()
-    for (let i = 0; i < 50 && !app.page()?.querySelector('[data-test=payable]'); i++) await app.settle()
+    await app.until(() => !!app.page()?.querySelector('[data-test=payable]'))
     const item = readCheckoutQuery(parseUrl(top().url).query).goods[0]
     expect(item).toMatchObject({ id: g.id, num: 2, f: '', f1: 2, f2: '20.00' })
     expect(app.page().querySelector('[data-test=payable]')!.textContent).toBe('￥48.00')
