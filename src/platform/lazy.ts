@@ -60,3 +60,20 @@ export function useAfterFirstPaint(): { ready: Readonly<Ref<boolean>>; now: () =
   })
   return { ready, now }
 }
+
+/**
+ * Resolves in a task of its own once the next frame has been drawn: what is queued from a frame
+ * callback runs after that frame's layout and paint, not before them.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve()
+      }
+      channel.port2.postMessage(0)
+    })
+  })
+}

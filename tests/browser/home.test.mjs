@@ -171,7 +171,8 @@ test('a cold load keeps the launch screen until the first goods are drawn, and n
     return page.evaluate(() => window.__atLaunchEnd)
   }
 
-  assert.equal((await launchEnd()).rows, 10)
+  // The list's first rows are drawn with the first screen, the rest of its page after it.
+  assert.equal((await launchEnd()).rows, 4)
   // A first list that never comes does not keep the app behind the launch screen.
   await control('fault?path=/api/goods-list-own&mode=hang')
   const started = Date.now()

@@ -67,3 +67,34 @@ test('a long home list holds only the cards near the screen, none missing where 
   await control('reset')
   await close()
 })
+
+test('the home list draws its first two rows with the first screen and the rest of its page after', async () => {
+  const { page, shot, close } = await env.open('/pages/tabber/index')
+  // From the next load on, every frame notes how many cards the page holds, until there are some.
+  await page.context().addInitScript(() => {
+    const look = () => {
+      const cards = document.querySelectorAll('.home__row').length
+      if (cards) window.__firstFrameCards = cards
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__firstFrameCards)
+  assert.equal(await page.evaluate(() => window.__firstFrameCards), 4)
+  // The rest of the first page follows, in its place below.
+  await page.waitForFunction(() => document.querySelectorAll('.home__row').length === 10)
+  const tops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('.home__row')).map((c) => Math.round(c.getBoundingClientRect().top)),
+  )
+  const rows = [...new Set(tops)]
+  assert.equal(rows.length, 5)
+  assert.ok(
+    rows.every((t, i) => i === 0 || t - rows[i - 1] === rows[1] - rows[0]),
+    `rows at ${rows}`,
+  )
+  await page.locator('.ad-popup__close').click()
+  await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+  await shot('home-first-rows')
+  await close()
+})

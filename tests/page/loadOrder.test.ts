@@ -39,6 +39,25 @@ describe('home tab: the first goods go first', () => {
     expect(count(app, '[data-test=menu-room]') + count(app, '[data-test=banner-room]')).toBe(0)
     expect(asked(app, '/api/tc', '/api/versionUpdate', '/api/content-text')).toEqual([later, later, later])
   })
+
+  it('asks the rest once the hot goods have been painted, not in the task that draws them', async () => {
+    // Frames are held: nothing is painted until the test lets a frame run.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const app = await openWith('/pages/tabber/index', '', undefined)
+    expect(count(app, '.home__row')).toBeGreaterThan(0)
+    const rest = [
+      '/api/slideshow',
+      '/api/category-list-own',
+      '/api/content-pic',
+      '/api/tc',
+      '/api/versionUpdate',
+    ]
+    expect(asked(app, ...rest)).toEqual([0, 0, 0, 0, 0])
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await app.until(() => asked(app, '/api/versionUpdate')[0] > 0)
+    expect(asked(app, ...rest)).toEqual([1, 1, 3, 1, 1])
+  })
 })
 
 describe('self-run goods page: the item goes first', () => {
