@@ -181,8 +181,8 @@ benchWatch(
       file: 'src/pages/ziying/opening.ts',
       from: [
         [
-          "takeCall('goodsdetailown', query, () => goodsdetailown(query))",
-          'new Promise((resolve) => setTimeout(resolve, 300)).then(() => goodsdetailown(query))',
+          "earlyCall('goodsdetailown', goodsdetailown)",
+          "earlyCall('goodsdetailown', (query: { id: string }) =>\n  new Promise((resolve) => setTimeout(resolve, 300)).then(() => goodsdetailown(query)),\n)",
         ],
       ],
     },
