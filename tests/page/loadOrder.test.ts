@@ -39,24 +39,36 @@ describe('home tab: the first goods go first', () => {
     expect(count(app, '[data-test=menu-room]') + count(app, '[data-test=banner-room]')).toBe(0)
     expect(asked(app, '/api/tc', '/api/versionUpdate', '/api/content-text')).toEqual([later, later, later])
   })
+})
 
-  it('asks the rest once the hot goods have been painted, not in the task that draws them', async () => {
+describe('what the first screen does not show is asked once it has been painted', () => {
+  afterEach(() => vi.restoreAllMocks())
+  it.each([
+    [
+      'home tab',
+      '/pages/tabber/index',
+      '.home__row',
+      ['/api/slideshow', '/api/category-list-own', '/api/content-pic', '/api/tc', '/api/versionUpdate'],
+      [1, 1, 3, 1, 1],
+    ],
+    ['storefront', '/pages/shop/index?id=1', '[data-test=goods] .goods__name', ['/api/shop-comment'], [1]],
+    [
+      'self-run goods page',
+      `/pages/ziying/goods?id=${ownGoods[0].id}`,
+      '[data-test="summary"] .card__name',
+      ['/api/goods-comment-own'],
+      [1],
+    ],
+  ])('%s', async (_, url, firstScreen, rest, later) => {
     // Frames are held: nothing is painted until the test lets a frame run.
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const app = await openWith('/pages/tabber/index', '', undefined)
-    expect(count(app, '.home__row')).toBeGreaterThan(0)
-    const rest = [
-      '/api/slideshow',
-      '/api/category-list-own',
-      '/api/content-pic',
-      '/api/tc',
-      '/api/versionUpdate',
-    ]
-    expect(asked(app, ...rest)).toEqual([0, 0, 0, 0, 0])
+    const app = await openWith(url, '', undefined)
+    expect(count(app, firstScreen)).toBeGreaterThan(0)
+    expect(asked(app, ...rest)).toEqual(rest.map(() => 0))
     for (const frame of frames.splice(0)) frame(performance.now())
-    await app.until(() => asked(app, '/api/versionUpdate')[0] > 0)
-    expect(asked(app, ...rest)).toEqual([1, 1, 3, 1, 1])
+    await app.until(() => asked(app, rest.at(-1)!)[0] > 0)
+    expect(asked(app, ...rest)).toEqual(later)
   })
 })
 
