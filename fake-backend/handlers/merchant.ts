@@ -328,7 +328,15 @@ function seedOrder([type, status, refundStatus, daysAgo, b]: Seed, i: number, sh
   const goods = lines.reduce((s, l) => s + toCents(l.price) * l.num, 0)
   const delivery = type === 0 ? toCents(shop.deliveryPrice) : 0
   const packing = type === 0 ? toCents(shop.f3) : 0
-  const at = new Date(now.getTime() - daysAgo * DAY - (i + 1) * 17 * 60 * 1000)
+  // Each order a few minutes before the last, on the clock time of its day, and never before that
+  // day's midnight: started just after midnight, today's orders still fall on today.
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  const elapsed = now.getTime() - midnight.getTime()
+  const back = Math.min((i + 1) * 17 * 60 * 1000, (elapsed * (i + 1)) / (i + 2))
+  const at = new Date(now)
+  at.setDate(at.getDate() - daysAgo)
+  at.setTime(at.getTime() - back)
   const place = places[i % places.length]
   const id = newOrderId()
   addShopOrder({

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { handle } from '../core.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { handle, resetFake } from '../core.ts'
 import { db, issueToken } from '../db.ts'
 import { shops } from './shops.ts'
 import { printerPasswords } from './merchantShop.ts'
@@ -80,6 +80,42 @@ describe('the merchant shop in the fake back-end', () => {
     expect(future.sumByTime).toBe('0.00')
     expect(future.all).toBe(month.all)
     expect((await call('/api/shop-data', { shopId: 2, type: 0 }, owner)).resultNote).toBe('无权操作该店铺')
+  })
+
+  // The seeded orders of today and yesterday stay on their days whatever the hour the fake starts at.
+  it.each([
+    ['just after midnight', [0, 0, 40]],
+    ['three minutes past midnight', [0, 3, 0]],
+    ['just before midnight', [23, 59, 30]],
+  ])("seeds today's and yesterday's takings on their own days when started %s", async (_, [h, m, s]) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const now = new Date(2026, 11, 29, h, m, s)
+      vi.setSystemTime(now)
+      resetFake()
+      const owner = signedIn(3)
+      const ask = async (type: number) =>
+        (
+          await call(
+            '/api/shop-data',
+            { shopId: 1, type, start: '', end: '', pageNo: 1, pageSize: 50 },
+            owner,
+          )
+        ).data.list as Array<{ createDate: string }>
+      const days = async (type: number) => [
+        ...new Set((await ask(type)).map((r) => r.createDate.slice(0, 10))),
+      ]
+      expect(await days(0)).toEqual(['2026-12-29'])
+      expect(await days(1)).toEqual(['2026-12-28'])
+      expect(
+        (await ask(0)).every(
+          (r) => r.createDate <= '2026-12-29 ' + [h, m, s].map((n) => String(n).padStart(2, '0')).join(':'),
+        ),
+      ).toBe(true)
+    } finally {
+      vi.useRealTimers()
+      resetFake()
+    }
   })
 
   it('bills the shop balances by io, with filed withdrawals on top', async () => {
