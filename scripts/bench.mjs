@@ -296,8 +296,11 @@ export async function startPreview(outDir) {
   return { url, close: () => new Promise((r) => server.httpServer.close(() => r())) }
 }
 
-/** A cold phone: a fresh context (no cache, no storage), the CPU slowed, the page instrumented. */
-export async function coldPage(browser) {
+/**
+ * A cold phone: a fresh context (no cache, no storage), the CPU slowed, the page instrumented. A probe
+ * may pass another slowdown (1 shows the work itself, without the throttle's own jitter).
+ */
+export async function coldPage(browser, { cpu = CPU_SLOWDOWN } = {}) {
   const context = await browser.newContext({
     ...phoneContext,
     permissions: ['geolocation'],
@@ -313,7 +316,7 @@ export async function coldPage(browser) {
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   return { page, cdp, errors, close: () => context.close() }
 }
 

@@ -4,6 +4,7 @@
 // layout, paint and the rest, the time it sat idle, and the files and calls with their times.
 //
 //   node scripts/trace.mjs [built dir]       TRACE=home|goods|shop (home by default)
+//   TRACE_CPU=1 traces without the CPU slowdown: the work itself, without the throttle's jitter.
 //
 // Without a directory it builds the app (development mode) into .bench-dist/trace. The raw trace is
 // written beside it, for the DevTools performance panel.
@@ -257,7 +258,7 @@ async function main() {
   const browser = await launchChromium()
   try {
     await fetch(server.url + 'mervo/__test/reset')
-    const { page, cdp, close } = await coldPage(browser)
+    const { page, cdp, close } = await coldPage(browser, { cpu: Number(process.env.TRACE_CPU) || undefined })
     let trace
     if (WHAT === 'home') {
       trace = await traced(cdp, async () => {
