@@ -28,6 +28,14 @@ function fakeBackend(): Plugin {
   }
 }
 
+// The page's own early call (index.html) needs the back-end's origin before any of the app's code runs.
+function apiOriginInPage(origin: string | undefined): Plugin {
+  return {
+    name: 'api-origin-in-page',
+    transformIndexHtml: (html) => html.replace('__API_ORIGIN__', JSON.stringify(origin ?? '')),
+  }
+}
+
 // src/pages.ts lists the page files through `?exists` imports, each answered with `true`: the entry
 // then knows which pages there are without carrying their loaders.
 function pageExists(): Plugin {
@@ -57,6 +65,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'static-public',
     plugins: [
       pageExists(),
+      apiOriginInPage(env.VITE_API_ORIGIN),
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver({ importStyle: !process.env.VITEST })] }),
       ...(mode === 'production' ? [] : [fakeBackend()]),

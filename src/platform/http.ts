@@ -1,4 +1,5 @@
 import { service } from './service'
+import { takeEarlyAnswer } from './earlyAnswer'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -51,8 +52,25 @@ async function withTimeout(url: string, timeout: number, run: (signal: AbortSign
   }
 }
 
+/** An answer under way since before the ask, held to the ask's own time-out. */
+async function early(url: string, timeout: number, answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportError('timeout', url)), timeout)
+  })
+  try {
+    return await Promise.race([answer, late])
+  } catch (e) {
+    throw e instanceof TransportError ? e : new TransportError(String((e as Error)?.message ?? e), url)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export const browserHttp: HttpService = {
   request(r) {
+    const sent = takeEarlyAnswer(r)
+    if (sent) return early(r.url, r.timeout, sent)
     return withTimeout(r.url, r.timeout, (signal) =>
       fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal }),
     )

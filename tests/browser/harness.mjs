@@ -65,8 +65,11 @@ export async function setUp() {
     await browser.close()
     throw e
   }
-  /** `contextOptions` add to or override the phone context's (geolocation and permissions, say). */
-  async function open(hash = '', contextOptions = {}) {
+  /**
+   * `contextOptions` add to or override the phone context's (geolocation and permissions, say);
+   * `prepare(page)` runs before the page is loaded (to watch or hold back its requests).
+   */
+  async function open(hash = '', contextOptions = {}, { prepare } = {}) {
     await fetch(server.url + 'mervo/__test/reset')
     const context = await browser.newContext({ ...phoneContext, ...contextOptions })
     const page = await context.newPage()
@@ -75,6 +78,7 @@ export async function setUp() {
     page.on('console', (m) => {
       if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
     })
+    await prepare?.(page)
     await page.goto(server.url + (hash ? '#' + hash : ''))
     // The app has started once its first page is open: the load event may come before that.
     await page.waitForFunction(() => window.__app)

@@ -184,3 +184,31 @@ test('a cold load keeps the launch screen until the first goods are drawn, and n
   await shot('home-first-list-hangs')
   await close()
 })
+
+test("opening on the home tab, its first goods are asked before the app's code has arrived, and once", async () => {
+  let codeIn = false
+  const asked = []
+  const { page, close } = await env.open(
+    HOME,
+    {},
+    {
+      async prepare(page) {
+        page.on('request', (r) => {
+          if (r.url().endsWith('/mervo/api/goods-list-own'))
+            asked.push({ body: JSON.parse(r.postData() || '{}'), beforeCode: !codeIn })
+        })
+        // The entry script comes half a second late, as on a slow network.
+        await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await new Promise((r) => setTimeout(r, 500))
+          codeIn = true
+          await route.continue()
+        })
+      },
+    },
+  )
+  await page.waitForSelector('.home__row')
+  const first = asked.filter((a) => a.body.type === 2 && a.body.pageNo === 1)
+  assert.deepEqual(first, [{ body: { type: 2, sort: '', pageNo: 1, pageSize: 10 }, beforeCode: true }])
+  assert.ok((await topPage(page).locator('.home__row').count()) > 0)
+  await close()
+})
