@@ -1,6 +1,7 @@
 // The one call the page's own HTML sends before the app's code has arrived: the home tab's first goods.
 // The request layer takes its answer for the app's first ask of the very same request (method, address,
-// body and headers alike), once; any other ask, or a differing one, goes to the network as usual.
+// body and headers alike), once and only for a while; any other ask, or a differing one, goes to the
+// network as usual.
 import type { HttpAnswer, HttpRequest } from './http'
 
 export interface EarlyCall {
@@ -8,8 +9,13 @@ export interface EarlyCall {
   url: string
   body?: string
   headers: Record<string, string>
+  /** When it was sent (Date.now()). */
+  at: number
   answer: Promise<HttpAnswer>
 }
+
+/** Long enough for the app's code to arrive on a slow network; an answer older than this is not taken. */
+export const EARLY_FRESH_MS = 10000
 
 declare global {
   interface Window {
@@ -28,5 +34,5 @@ export function takeEarlyAnswer(r: HttpRequest): Promise<HttpAnswer> | undefined
   if (!early || early.url !== r.url || early.method !== r.method) return undefined
   delete window.__earlyCall
   const same = (early.body ?? '') === (r.body ?? '') && sameHeaders(early.headers, r.headers)
-  return same ? early.answer : undefined
+  return same && Date.now() - early.at <= EARLY_FRESH_MS ? early.answer : undefined
 }

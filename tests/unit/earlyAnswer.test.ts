@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp, http, TransportError, type HttpAnswer, type HttpRequest } from '@/platform/http'
+import { EARLY_FRESH_MS, type EarlyCall } from '@/platform/earlyAnswer'
 import { storage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store/session'
 import { startHotGoods } from '@/pages/tabber/opening'
@@ -77,12 +78,13 @@ describe('the request layer and an early answer', () => {
     body: '{"type":2}',
     timeout: 1000,
   }
-  const plant = (answer: Promise<HttpAnswer>, extra: Partial<HttpRequest> = {}) => {
+  const plant = (answer: Promise<HttpAnswer>, extra: Partial<EarlyCall> = {}) => {
     window.__earlyCall = {
       method: 'POST',
       url: request.url,
       body: request.body,
       headers: request.headers,
+      at: Date.now(),
       answer,
       ...extra,
     }
@@ -105,6 +107,7 @@ describe('the request layer and an early answer', () => {
   it.each([
     ['another body', { body: '{"type":0}' }],
     ['another token', { headers: { 'Content-Type': 'application/json', Apptoken: 'old' } }],
+    ['an answer sent too long ago', { at: Date.now() - EARLY_FRESH_MS - 1 }],
   ])('leaves it for a request with %s, which goes to the network', async (_, extra) => {
     const f = network()
     plant(Promise.resolve({ status: 200, text: 'early' }), extra)
