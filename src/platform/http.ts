@@ -39,12 +39,18 @@ export class TransportError extends Error {
   }
 }
 
-async function withTimeout(url: string, timeout: number, run: (signal: AbortSignal) => Promise<Response>) {
+/**
+ * An answer, or a TransportError when there is none within the time-out. `run` gets the signal that
+ * aborts its fetch; an answer under way since before the ask (which no signal reaches) ends there too.
+ */
+async function withTimeout(url: string, timeout: number, run: (signal: AbortSignal) => Promise<HttpAnswer>) {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
+  const timedOut = new Promise<never>((_, reject) =>
+    ctl.signal.addEventListener('abort', () => reject(new Error('timeout'))),
+  )
   try {
-    const res = await run(ctl.signal)
-    return { status: res.status, text: await res.text() }
+    return await Promise.race([run(ctl.signal), timedOut])
   } catch (e) {
     throw new TransportError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e), url)
   } finally {
@@ -52,27 +58,17 @@ async function withTimeout(url: string, timeout: number, run: (signal: AbortSign
   }
 }
 
-/** An answer under way since before the ask, held to the ask's own time-out. */
-async function early(url: string, timeout: number, answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TransportError('timeout', url)), timeout)
-  })
-  try {
-    return await Promise.race([answer, late])
-  } catch (e) {
-    throw e instanceof TransportError ? e : new TransportError(String((e as Error)?.message ?? e), url)
-  } finally {
-    clearTimeout(timer)
-  }
-}
+const answerOf = async (res: Response): Promise<HttpAnswer> => ({
+  status: res.status,
+  text: await res.text(),
+})
 
 export const browserHttp: HttpService = {
   request(r) {
     const sent = takeEarlyAnswer(r)
-    if (sent) return early(r.url, r.timeout, sent)
+    if (sent) return withTimeout(r.url, r.timeout, () => sent)
     return withTimeout(r.url, r.timeout, (signal) =>
-      fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal }),
+      fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal }).then(answerOf),
     )
   },
   upload(u) {
@@ -81,7 +77,7 @@ export const browserHttp: HttpService = {
       const form = new FormData()
       const ext = (file.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')
       form.append(u.name, file, `file.${ext}`)
-      return fetch(u.url, { method: 'POST', headers: u.headers, body: form, signal })
+      return answerOf(await fetch(u.url, { method: 'POST', headers: u.headers, body: form, signal }))
     })
   },
 }

@@ -134,4 +134,19 @@ describe('the request layer and an early answer', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await seen
   })
+
+  it('fails as timed out when the network does not answer in time either', async () => {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+        ),
+    )
+    vi.useFakeTimers()
+    const late = browserHttp.request(request)
+    const seen = expect(late).rejects.toThrow('timeout')
+    await vi.advanceTimersByTimeAsync(1000)
+    await seen
+  })
 })
