@@ -62,18 +62,19 @@ export function useAfterFirstPaint(): { ready: Readonly<Ref<boolean>>; now: () =
 }
 
 /**
- * Resolves in a task of its own once the next frame has been drawn: what is queued from a frame
- * callback runs after that frame's layout and paint, not before them.
+ * Runs `fn` in a task of its own, after the one running now. Queued from a frame (a scroll event, a
+ * frame callback), it runs after that frame's layout and paint, not before them.
  */
+export function inNextTask(fn: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    fn()
+  }
+  channel.port2.postMessage(0)
+}
+
+/** Resolves in a task of its own once the next frame has been drawn. */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        resolve()
-      }
-      channel.port2.postMessage(0)
-    })
-  })
+  return new Promise((resolve) => requestAnimationFrame(() => inNextTask(resolve)))
 }

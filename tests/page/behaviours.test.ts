@@ -3,7 +3,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { configureNav, memoryHistory, nav } from '@/platform/nav'
+import { configureNav, memoryHistory, nav, onReachBottom } from '@/platform/nav'
+import { inNextTask } from '@/platform/lazy'
 import { ui, type RecordingUi } from '@/platform/ui'
 import { http } from '@/platform/http'
 import { phone, recordingPhone } from '@/platform/phone'
@@ -30,8 +31,10 @@ let api: {
   service: ReturnType<typeof useServicePhone>
 }
 let gatedRuns = 0
+let bottoms = 0
 const TestPage = defineComponent({
   setup() {
+    onReachBottom(() => bottoms++)
     api = {
       white: useScrollTint('white'),
       red: useScrollTint('red'),
@@ -53,6 +56,7 @@ const fake = () => http.impl as FakeHttp
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   gatedRuns = 0
+  bottoms = 0
   configureNav(
     {
       resolve: (p) => (p === '/pages/login/index' ? LoginStub : TestPage),
@@ -133,6 +137,29 @@ describe('useScrollTint', () => {
     expect(colours(api.red)).toEqual(['#FF1F1F', '#fff', '#fff'])
     await scrollTo(0)
     expect(colours(api.white)).toEqual(['transparent', '#fff', '#fff'])
+  })
+})
+
+describe('reaching the bottom of a page', () => {
+  it('asks for more once each time the bottom is reached, in a task after the scroll event', async () => {
+    const el = wrapper.find('.page-host:not(.page-host--hidden) .page-scroller').element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 3000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    const afterTask = () => new Promise<void>((resolve) => inNextTask(resolve))
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      // The scroll event runs in the frame that scrolls: the next page is not asked for within it.
+      const during = bottoms
+      await afterTask()
+      return [during, bottoms]
+    }
+    expect(await scrollTo(1000)).toEqual([0, 0])
+    expect(await scrollTo(2160)).toEqual([0, 1])
+    // Still at the bottom: not again.
+    expect(await scrollTo(2190)).toEqual([1, 1])
+    expect(await scrollTo(1500)).toEqual([1, 1])
+    expect(await scrollTo(2200)).toEqual([1, 2])
   })
 })
 
