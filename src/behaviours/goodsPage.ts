@@ -6,6 +6,7 @@ import type { ApiReply } from '@/network/request'
 import { usePagedList } from '@/behaviours/pagedList'
 import { isOk, sameCode } from '@/domain/codes'
 import { readReviewList, type CommentReply, type GoodsComment } from '@/domain/review'
+import { afterNextPaint } from '@/platform/lazy'
 import { ui } from '@/platform/ui'
 
 type ById = (query: { id: string }) => Promise<ApiReply>
@@ -24,6 +25,11 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
   /** The item did not come: nothing on the page can act. */
   const missing = ref(false)
   const shareShown = ref(false)
+  /**
+   * True once the item has been painted: what the first screen does not show (the share sheet,
+   * whose chunk and summary call would hold up the item's own frame) waits for it.
+   */
+  const itemPainted = ref(false)
   const followed = computed(() => sameCode(goods.value?.isCollect, 1))
 
   const reviews = usePagedList<GoodsComment>({
@@ -47,6 +53,7 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
     const first = !goods.value
     goods.value = reply.data as G
     options.taken?.(goods.value, first)
+    if (first) void afterNextPaint().then(() => (itemPainted.value = true))
   }
 
   async function follow() {
@@ -61,5 +68,17 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
     if (answer && isOk(answer)) void reviews.reload()
   }
 
-  return { goodsId, goods, missing, shareShown, followed, reviews, open, loadGoods, follow, deleteReply }
+  return {
+    goodsId,
+    goods,
+    missing,
+    shareShown,
+    itemPainted,
+    followed,
+    reviews,
+    open,
+    loadGoods,
+    follow,
+    deleteReply,
+  }
 }

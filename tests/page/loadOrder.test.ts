@@ -5,6 +5,7 @@ import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import type { FakeHttp } from '../harness/fakeHttp'
 import { http } from '@/platform/http'
 import { ownGoods } from '@fake/handlers/own.ts'
+import { storeGoods } from '@fake/handlers/storeGoods.ts'
 import { geolocation, recordingLocation, type PositionFix } from '@/platform/location'
 import { HOLD_MS } from '@/platform/nav'
 
@@ -56,7 +57,14 @@ describe('what the first screen does not show is asked once it has been painted'
       'self-run goods page',
       `/pages/ziying/goods?id=${ownGoods[0].id}`,
       '[data-test="summary"] .card__name',
-      ['/api/goods-comment-own'],
+      ['/api/goods-comment-own', '/api/content-text'],
+      [1, 1],
+    ],
+    [
+      'shop goods page',
+      `/pages/goods/index?id=${storeGoods[0].id}&shopId=${storeGoods[0].shopId}`,
+      '[data-test="summary"] .card__name',
+      ['/api/content-text'],
       [1],
     ],
   ])('%s', async (_, url, firstScreen, rest, later) => {
