@@ -356,10 +356,10 @@ export async function closeAd(page) {
 
 /**
  * One cold load of the home tab; a tap on its first goods card; back, the nearby tab and a tap on its
- * first shop.
+ * first shop. A probe may pass another CPU slowdown.
  */
-async function loadAndPush(browser, url) {
-  const { page, errors, close } = await coldPage(browser)
+export async function loadAndPush(browser, url, { cpu } = {}) {
+  const { page, errors, close } = await coldPage(browser, { cpu })
   await page.goto(url + '#' + HOME)
   await waitPainted(page, 'home')
   const firstPaint = await page.evaluate(
