@@ -402,7 +402,7 @@ export async function loadAndPush(browser, url, { cpu } = {}) {
  * The home tab's list grown to LONG_ROWS by scrolling down, then gone through again upwards. The
  * gestures are wheel-driven: synthetic touch gestures do not scroll in headless Chromium.
  */
-async function scrollLongList(browser, url) {
+export async function scrollLongList(browser, url) {
   await fetch(url + 'mervo/__test/long-lists?rows=' + LONG_ROWS)
   const { page, cdp, errors, close } = await coldPage(browser)
   await page.goto(url + '#' + HOME)
@@ -515,6 +515,20 @@ function print(title, lines) {
     console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${value} (budget ${budget})`)
 }
 
+/**
+ * Runs `run` in a browser of its own, closed before it returns. The long scroll leaves a shared browser
+ * busy for a while after its page has closed (its pictures and layers are let go), and a cold load
+ * that came next waited on it: its taps measured up to half as long again.
+ */
+async function inOwnBrowser(run) {
+  const own = await launchChromium()
+  try {
+    return await run(own)
+  } finally {
+    await own.close()
+  }
+}
+
 async function main() {
   if (BASE && !existsSync(path.join(BASE, 'index.html'))) throw new Error(`BENCH_BASE: no build in ${BASE}`)
   await build('development', DIST, { plugins: SLOW ? [slowedOnPurpose()] : [] })
@@ -536,7 +550,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const b of builds) {
         b.loads.push(await loadAndPush(browser, b.server.url))
-        if (SCROLL) b.scrolls.push(await scrollLongList(browser, b.server.url))
+        if (SCROLL) b.scrolls.push(await inOwnBrowser((own) => scrollLongList(own, b.server.url)))
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
     }
