@@ -96,7 +96,10 @@ describe('storefront: goods and adding to the cart', () => {
     Object.defineProperty(list, 'clientHeight', { value: 500 })
     list.scrollTop = 480
     list.dispatchEvent(new Event('scroll'))
+    // Not within the scroll event, which runs in the frame that scrolls: in a task after it.
+    expect(a.http.bodies('/api/goods-list')).toHaveLength(1)
     await a.settle()
+    expect(a.http.bodies('/api/goods-list')).toHaveLength(2)
     expect(q(a, '[data-test=goods]')).toHaveLength(12)
     await a.tap('家常小炒')
     expect(text(a, '[data-test=goods] .goods__name')).toEqual(['土豆丝', '西红柿炒蛋'])
