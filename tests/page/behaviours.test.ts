@@ -161,6 +161,18 @@ describe('reaching the bottom of a page', () => {
     expect(await scrollTo(1500)).toEqual([1, 1])
     expect(await scrollTo(2200)).toEqual([1, 2])
   })
+
+  it('asks nothing for a page closed before that task', async () => {
+    const el = wrapper.find('.page-host:not(.page-host--hidden) .page-scroller').element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 3000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    el.scrollTop = 2190
+    el.dispatchEvent(new Event('scroll'))
+    wrapper.unmount()
+    await new Promise<void>((resolve) => inNextTask(resolve))
+    expect(bottoms).toBe(0)
+    wrapper = mount(App, { attachTo: document.body })
+  })
 })
 
 describe('compareVersions', () => {
