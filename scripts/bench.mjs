@@ -371,10 +371,13 @@ export async function loadAndPush(browser, url, { cpu } = {}) {
       }),
   )
   await closeAd(page)
-  // A person looks at the first screen a moment before tapping.
+  // A person brings what they tap into sight and looks at it a moment before tapping: the tap is then
+  // timed without the driver's own scroll into view, which would come between the press and the frame.
+  const card = page.locator(visible('.home__row')).first()
+  await card.scrollIntoViewIfNeeded()
   await page.waitForTimeout(1000)
   await arm(page, 'goods')
-  await page.locator(visible('.home__row')).first().click()
+  await card.click()
   await waitPainted(page, 'goods')
   const goods = await bench(page)
   await page.goBack()
@@ -382,6 +385,7 @@ export async function loadAndPush(browser, url, { cpu } = {}) {
   await page.locator('.tab-bar__item', { hasText: '附近' }).click()
   const shop = page.locator(visible('.shop')).first()
   await shop.waitFor({ timeout: 30000 })
+  await shop.scrollIntoViewIfNeeded()
   await page.waitForTimeout(1000)
   await arm(page, 'shop')
   await shop.click()
