@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { shopCart, storeGoods, type FakeStoreGoods } from '@fake/handlers/storeGoods.ts'
 import { shops } from '@fake/handlers/shops.ts'
@@ -8,14 +8,23 @@ import { phone, recordingPhone } from '@/platform/phone'
 import { apps, recordingApps } from '@/platform/apps'
 import { browserSystem, system } from '@/platform/system'
 import { http } from '@/platform/http'
+import { readLaunchGlobals } from '@/globals'
 import type { FakeHttp } from '../harness/fakeHttp'
 
 let app: AppUnderTest | null = null
+beforeEach(() => onScreenOf(390, 844))
 afterEach(() => {
   app?.unmount()
   app = null
   for (const s of [phone, apps, system]) s.reset()
+  readLaunchGlobals()
 })
+
+/** The phone of the window's size, read at launch as the app reads it. */
+function onScreenOf(windowWidth: number, windowHeight: number) {
+  system.install({ getInfo: () => ({ ...browserSystem.getInfo(), windowWidth, windowHeight }) })
+  readLaunchGlobals()
+}
 
 async function openShop(id = 1, extra = '') {
   await signIn(1)
@@ -37,6 +46,18 @@ const badge = (a: AppUnderTest, root: string) =>
   a.page().querySelector(`${root} .van-badge`)?.textContent?.trim() ?? ''
 
 describe('storefront: goods and adding to the cart', () => {
+  it.each([
+    [360, 640, 2],
+    [390, 844, 3],
+    [500, 1366, 6],
+  ])('on a %ix%i window draws %i goods rows first, and the rest of the page once painted', async (w, h, rows) => {
+    onScreenOf(w, h)
+    const a = await openShop()
+    expect(q(a, '[data-test=goods]')).toHaveLength(rows)
+    await a.advance(1100)
+    expect(q(a, '[data-test=goods]')).toHaveLength(10)
+  })
+
   it('shows the profile and the first category, adds with the minimum quantity and reloads the cart 800 ms later', async () => {
     const a = await openShop()
     expect(text(a, '[data-test=hours]')).toEqual(['营业时间：上午：09:30 - 14:00,下午：17:00 - 22:30'])
@@ -48,8 +69,6 @@ describe('storefront: goods and adding to the cart', () => {
       pageNo: 1,
       pageSize: 10,
     })
-    // The first screen's rows first, the rest of the page of goods once it is painted.
-    expect(q(a, '[data-test=goods]')).toHaveLength(5)
     await a.advance(1100)
     expect(q(a, '[data-test=goods]')).toHaveLength(10)
 
