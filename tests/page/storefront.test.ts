@@ -39,7 +39,6 @@ function putInCart(goods: FakeStoreGoods, num: number, shopId = 1) {
   return id
 }
 
-
 const q = (a: AppUnderTest, sel: string) => Array.from(a.page().querySelectorAll<HTMLElement>(sel))
 const text = (a: AppUnderTest, sel: string) => q(a, sel).map((e) => e.textContent?.trim())
 const badge = (a: AppUnderTest, root: string) =>
@@ -50,13 +49,16 @@ describe('storefront: goods and adding to the cart', () => {
     [360, 640, 2],
     [390, 844, 3],
     [500, 1366, 6],
-  ])('on a %ix%i window draws %i goods rows first, and the rest of the page once painted', async (w, h, rows) => {
-    onScreenOf(w, h)
-    const a = await openShop()
-    expect(q(a, '[data-test=goods]')).toHaveLength(rows)
-    await a.advance(1100)
-    expect(q(a, '[data-test=goods]')).toHaveLength(10)
-  })
+  ])(
+    'on a %ix%i window draws %i goods rows first, and the rest of the page once painted',
+    async (w, h, rows) => {
+      onScreenOf(w, h)
+      const a = await openShop()
+      expect(q(a, '[data-test=goods]')).toHaveLength(rows)
+      await a.advance(1100)
+      expect(q(a, '[data-test=goods]')).toHaveLength(10)
+    },
+  )
 
   it('shows the profile and the first category, adds with the minimum quantity and reloads the cart 800 ms later', async () => {
     const a = await openShop()
