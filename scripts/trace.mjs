@@ -5,6 +5,7 @@
 //
 //   node scripts/trace.mjs [built dir]       TRACE=home|goods|shop (home by default)
 //   TRACE_CPU=1 traces without the CPU slowdown: the work itself, without the throttle's jitter.
+//   TRACE_PROFILE=0 leaves out the JavaScript sampling profiler, whose own cost stretches a 4x trace.
 //
 // Without a directory it builds the app (development mode) into .bench-dist/trace. The raw trace is
 // written beside it, for the DevTools performance panel.
@@ -26,7 +27,7 @@ const CATEGORIES = [
   'v8',
   'v8.execute',
   'blink',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ]
 
 /** What a piece of the main thread's work is, by the name of its trace event. */
