@@ -6,7 +6,7 @@
 /** A text size in rpx (750rpx: the app's column) and a font weight. */
 export type TypeSample = readonly [sizeRpx: number, weight: number]
 
-// Wide glyphs and narrow ones: the app's text is Chinese with prices among it.
+// Wide glyphs and narrow ones: Chinese text with figures among it.
 const SAMPLE_TEXT = '商品价格￥0123456789.'
 
 const warmed = new Set<string>()
