@@ -24,10 +24,12 @@ export function prefetchLoaders() {
   void loaders().catch(() => undefined)
 }
 
-// The pages a tap on a tab most often opens: a goods card of the home tab, a shop of the nearby tab.
+// The pages a tap most often opens: a goods card of the home tab, a shop of the nearby tab, a goods row
+// of a storefront.
 const NEXT: Record<string, string[]> = {
   '/pages/tabber/index': ['/pages/ziying/goods'],
   '/pages/tabber/vicinity': ['/pages/shop/index'],
+  '/pages/shop/index': ['/pages/goods/index'],
 }
 
 const prefetched = new Set<string>()

@@ -23,6 +23,16 @@ const FIRST_SCREEN_TYPE: Record<string, readonly TypeSample[]> = {
     [30, 600],
     [34, 600],
   ],
+  '/pages/goods/index': [
+    [22, 400],
+    [24, 400],
+    [26, 400],
+    [28, 400],
+    [28, 600],
+    [30, 400],
+    [32, 600],
+    [38, 600],
+  ],
 }
 
 /** Sets up the text sizes and weights of the page's first screen, where they are listed. */

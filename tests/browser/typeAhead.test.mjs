@@ -46,7 +46,7 @@ function typeOnScreen(page) {
 
 const warmed = (page) => page.evaluate(() => window.__warmed)
 
-test('a tab sets up, before the tap, the text sizes and weights of the page that a tap on it most often opens', async () => {
+test('the home tab and the nearby tab set up, before the tap, the text sizes and weights of the page that a tap on them most often opens', async () => {
   const { page, close } = await env.open('/pages/tabber/index', located, { prepare: watchWarmUp })
   const home = topPage(page)
   await page.locator('.ad-popup__close').click()
@@ -76,6 +76,23 @@ test('a tab sets up, before the tap, the text sizes and weights of the page that
     shopType.filter((t) => !beforeShop.includes(t)),
     [],
     'the storefront draws text in sizes and weights not set up ahead',
+  )
+  await close()
+})
+
+test('a storefront opened first sets up, before the tap, the text sizes and weights of its goods page', async () => {
+  const { page, close } = await env.open('/pages/shop/index?id=1', located, { prepare: watchWarmUp })
+  await topPage(page).locator('[data-test=goods] .goods__name').first().waitFor()
+  await page.waitForFunction(() => window.__warmed.length > 0)
+  const before = await warmed(page)
+  await topPage(page).locator('[data-test=goods] .goods__name').first().click()
+  await topPage(page).locator('[data-test=summary] .card__name').waitFor()
+  const type = await typeOnScreen(page)
+  assert.ok(type.length > 3, type.join(' '))
+  assert.deepEqual(
+    type.filter((t) => !before.includes(t)),
+    [],
+    'the shop goods page draws text in sizes and weights not set up ahead',
   )
   await close()
 })
