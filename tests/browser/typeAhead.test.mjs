@@ -46,6 +46,17 @@ function typeOnScreen(page) {
 
 const warmed = (page) => page.evaluate(() => window.__warmed)
 
+/** Every text of the top page's first screen is in a size and weight among those set up before. */
+async function assertSetUpAhead(page, before, what) {
+  const type = await typeOnScreen(page)
+  assert.ok(type.length > 3, type.join(' '))
+  assert.deepEqual(
+    type.filter((t) => !before.includes(t)),
+    [],
+    `${what} draws text in sizes and weights not set up ahead`,
+  )
+}
+
 test('the home tab and the nearby tab set up, before the tap, the text sizes and weights of the page that a tap on them most often opens', async () => {
   const { page, close } = await env.open('/pages/tabber/index', located, { prepare: watchWarmUp })
   const home = topPage(page)
@@ -54,13 +65,7 @@ test('the home tab and the nearby tab set up, before the tap, the text sizes and
   const beforeGoods = await warmed(page)
   await home.locator('.home__row').first().click()
   await topPage(page).locator('[data-test=summary] .card__name').waitFor()
-  const goodsType = await typeOnScreen(page)
-  assert.ok(goodsType.length > 3, goodsType.join(' '))
-  assert.deepEqual(
-    goodsType.filter((t) => !beforeGoods.includes(t)),
-    [],
-    'the goods page draws text in sizes and weights not set up ahead',
-  )
+  await assertSetUpAhead(page, beforeGoods, 'the goods page')
 
   await page.goBack()
   await page.locator('.tab-bar__item', { hasText: '附近' }).click()
@@ -70,13 +75,7 @@ test('the home tab and the nearby tab set up, before the tap, the text sizes and
   await topPage(page).locator('.shop').first().click()
   await topPage(page).locator('[data-test=goods] .goods__name').first().waitFor()
   await topPage(page).locator('[data-test=profile]').waitFor()
-  const shopType = await typeOnScreen(page)
-  assert.ok(shopType.length > 3, shopType.join(' '))
-  assert.deepEqual(
-    shopType.filter((t) => !beforeShop.includes(t)),
-    [],
-    'the storefront draws text in sizes and weights not set up ahead',
-  )
+  await assertSetUpAhead(page, beforeShop, 'the storefront')
   await close()
 })
 
@@ -87,12 +86,6 @@ test('a storefront opened first sets up, before the tap, the text sizes and weig
   const before = await warmed(page)
   await topPage(page).locator('[data-test=goods] .goods__name').first().click()
   await topPage(page).locator('[data-test=summary] .card__name').waitFor()
-  const type = await typeOnScreen(page)
-  assert.ok(type.length > 3, type.join(' '))
-  assert.deepEqual(
-    type.filter((t) => !before.includes(t)),
-    [],
-    'the shop goods page draws text in sizes and weights not set up ahead',
-  )
+  await assertSetUpAhead(page, before, 'the shop goods page')
   await close()
 })
