@@ -2,17 +2,20 @@
 import { warmType, type TypeSample } from './platform/typeWarmup'
 
 // The text sizes (their styles' rpx) and weights of those pages' first screens. A browser test checks
-// that every text of their first screens is among them.
+// that every text of their first screens is among them. Both goods pages are drawn by the same parts
+// (gallery, summary card, tabs, bar); the shop's also shows its item's detail text and parameters.
+const GOODS_PAGE: readonly TypeSample[] = [
+  [22, 400],
+  [24, 400],
+  [28, 400],
+  [28, 600],
+  [30, 400],
+  [32, 600],
+  [38, 600],
+]
 const FIRST_SCREEN_TYPE: Record<string, readonly TypeSample[]> = {
-  '/pages/ziying/goods': [
-    [22, 400],
-    [24, 400],
-    [28, 400],
-    [28, 600],
-    [30, 400],
-    [32, 600],
-    [38, 600],
-  ],
+  '/pages/ziying/goods': GOODS_PAGE,
+  '/pages/goods/index': [...GOODS_PAGE, [26, 400]],
   '/pages/shop/index': [
     [22, 400],
     [24, 400],
@@ -22,16 +25,6 @@ const FIRST_SCREEN_TYPE: Record<string, readonly TypeSample[]> = {
     [30, 400],
     [30, 600],
     [34, 600],
-  ],
-  '/pages/goods/index': [
-    [22, 400],
-    [24, 400],
-    [26, 400],
-    [28, 400],
-    [28, 600],
-    [30, 400],
-    [32, 600],
-    [38, 600],
   ],
 }
 

@@ -1,7 +1,7 @@
 // The first text a browser draws in a font size and weight that it has not drawn before costs it the
 // set-up of that font at that size (a millisecond or so for each pair, more on a slow phone). A page
-// that a tap opens would pay it for every new pair before its first frame. Drawn once out of sight while the
-// thread is idle, the pairs of the pages a tap most likely opens are ready when that tap comes.
+// that a tap opens would pay it for every new pair before its first frame. Drawn once out of sight
+// while the thread is idle, the pairs of the pages a tap most likely opens are ready when it comes.
 
 /** A text size in rpx (750rpx: the app's column) and a font weight. */
 export type TypeSample = readonly [sizeRpx: number, weight: number]

@@ -9,6 +9,7 @@ import { apps, recordingApps } from '@/platform/apps'
 import { browserSystem, system } from '@/platform/system'
 import { http } from '@/platform/http'
 import { readLaunchGlobals } from '@/globals'
+import { inNextTask } from '@/platform/lazy'
 import type { FakeHttp } from '../harness/fakeHttp'
 
 let app: AppUnderTest | null = null
@@ -124,6 +125,20 @@ describe('storefront: goods and adding to the cart', () => {
     expect(q(a, '[data-test=goods]')).toHaveLength(12)
     await a.tap('家常小炒')
     expect(text(a, '[data-test=goods] .goods__name')).toEqual(['土豆丝', '西红柿炒蛋'])
+  })
+
+  it('asks for no next page of goods once the page has closed before that task', async () => {
+    const a = await openShop()
+    await a.advance(1100)
+    const list = a.page().querySelector<HTMLElement>('[data-test=goods-list]')!
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(list, 'clientHeight', { value: 500 })
+    list.scrollTop = 480
+    list.dispatchEvent(new Event('scroll'))
+    a.unmount()
+    app = null
+    await new Promise<void>((resolve) => inNextTask(resolve))
+    expect(a.http.bodies('/api/goods-list')).toHaveLength(1)
   })
 
   it('a shop without goods categories shows an empty panel that has no more data', async () => {
