@@ -4,8 +4,9 @@
 // Exits non-zero when a budget is missed.
 //
 // BENCH_SLOW=1 benches a build slowed on purpose (the home list drawn 300 ms after its data, the goods
-// page asking for its item 300 ms late): its lines must miss. BENCH_BASE=<built dir> benches another
-// development build too, alternating with this one in the same run, to compare before and after.
+// page asking for its item 300 ms late): those two lines read about 300 ms more, and miss where that takes
+// them past their budgets. BENCH_BASE=<built dir> benches another development build too, alternating with
+// this one in the same run, to compare before and after.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -564,7 +565,10 @@ async function main() {
   }
   const title = `bench: ${RUNS} cold loads at 390x844, CPU ${CPU_SLOWDOWN}x slower, medians`
   const lines = report(builds[0].loads, builds[0].scrolls, sizes)
-  print(`${title}${SLOW ? ' (slowed on purpose: its lines must miss)' : ''}`, lines)
+  print(
+    `${title}${SLOW ? ' (slowed on purpose: 300 ms more on the home card and the goods title)' : ''}`,
+    lines,
+  )
   if (BASE) print(`${title}, ${builds[1].name}`, report(builds[1].loads, builds[1].scrolls, null))
   if (lines.some(([, , ok]) => !ok)) {
     console.error('bench: a budget was missed')
