@@ -26,6 +26,8 @@ export const HOME = '/pages/tabber/index'
 const AT_QINGDAO = { latitude: 36.065929, longitude: 120.37747 }
 
 const SLOW = process.env.BENCH_SLOW === '1'
+// How late the slowed build draws the home list and asks for the goods page's item.
+const SLOW_MS = 300
 // BENCH_SCROLL=0 leaves out the long-list scroll (the slowest part) while working on the loads.
 const SCROLL = process.env.BENCH_SCROLL !== '0'
 const BASE = process.env.BENCH_BASE || ''
@@ -172,7 +174,7 @@ function slowedOnPurpose() {
 const benchLate = ref(false)
 benchWatch(
   () => hot.rows.value.length > 0,
-  (has) => has && setTimeout(() => (benchLate.value = true), 300),
+  (has) => has && setTimeout(() => (benchLate.value = true), ${SLOW_MS}),
 )
 </script>`,
         ],
@@ -183,7 +185,7 @@ benchWatch(
       from: [
         [
           "earlyCall('goodsdetailown', goodsdetailown)",
-          "earlyCall('goodsdetailown', (query: { id: string }) =>\n  new Promise((resolve) => setTimeout(resolve, 300)).then(() => goodsdetailown(query)),\n)",
+          `earlyCall('goodsdetailown', (query: { id: string }) =>\n  new Promise((resolve) => setTimeout(resolve, ${SLOW_MS})).then(() => goodsdetailown(query)),\n)`,
         ],
       ],
     },
@@ -566,7 +568,7 @@ async function main() {
   const title = `bench: ${RUNS} cold loads at 390x844, CPU ${CPU_SLOWDOWN}x slower, medians`
   const lines = report(builds[0].loads, builds[0].scrolls, sizes)
   print(
-    `${title}${SLOW ? ' (slowed on purpose: 300 ms more on the home card and the goods title)' : ''}`,
+    `${title}${SLOW ? ` (slowed on purpose: ${SLOW_MS} ms more on the home card and the goods title)` : ''}`,
     lines,
   )
   if (BASE) print(`${title}, ${builds[1].name}`, report(builds[1].loads, builds[1].scrolls, null))
