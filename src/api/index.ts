@@ -2,10 +2,23 @@
 // Pages import these by name and never build a path themselves.
 import { fetch, get, up, type ApiReply } from '@/network/request'
 
-type Params = Record<string, any> | undefined
-const post = (path: string) => (params?: Params) => fetch<ApiReply>(params, path)
-const page = (path: string) => (params?: Params) => get<string | ApiReply>(params, path)
-const file = (path: string) => (filePath: string) => up<ApiReply>(filePath, path)
+type Params = Record<string, any>
+/**
+ * A binding is generic in what it sends and the record its reply carries:
+ * `post<Record, Request>(path)`. Pages read replies with `recordOf`/`listOf` (behaviours/call).
+ */
+const post =
+  <Rec = any, Req extends Params = Params>(path: string) =>
+  (params?: Req) =>
+    fetch<ApiReply<Rec>>(params, path)
+const page =
+  <Req extends Params = Params>(path: string) =>
+  (params?: Req) =>
+    get<string | ApiReply>(params, path)
+const file =
+  <Rec = any>(path: string) =>
+  (filePath: string) =>
+    up<ApiReply<Rec>>(filePath, path)
 
 /** sign in with phone and password */
 export const userLogin = post('/api/userLogin')

@@ -3,13 +3,14 @@ import { mount } from '@vue/test-utils'
 import { usePagedList, type ListStatus } from './pagedList'
 import LoadMore from '@/components/LoadMore.vue'
 import type { ApiReply } from '@/network/request'
+import { TransportError } from '@/platform/http'
 
 /** An endpoint whose replies the test hands out one by one, in any order. */
 function scriptedEndpoint() {
   const calls: Array<{ query: any; answer(r: ApiReply): void; drop(): void }> = []
   const endpoint = (query: any) =>
     new Promise<ApiReply>((resolve, reject) => {
-      calls.push({ query, answer: resolve, drop: () => reject(new Error('offline')) })
+      calls.push({ query, answer: resolve, drop: () => reject(new TransportError('offline', '/mervo/api/list')) })
     })
   return { endpoint, calls }
 }
@@ -48,7 +49,7 @@ describe('usePagedList', () => {
       expect(l.isLoad.value).toBe(isLoad)
       expect(l.query.pageNo).toBe(pageNo)
       expect(l.footerText()).toBe(
-        { nomore: '没有更多数据', loadmore: '轻轻上拉', empty: '暂无数据' }[status as 'nomore'],
+        { nomore: '没有更多数据', loadmore: '轻轻上拉', empty: '没有更多数据' }[status as 'nomore'],
       )
     },
   )
@@ -66,24 +67,24 @@ describe('usePagedList', () => {
     expect(l.status.value).toBe('nomore')
   })
 
-  it('a failed second page keeps the rows and pageNo 2, reads "没有更多数据", and the next reach-bottom asks page 2 again', async () => {
+  it('a failed second page keeps the rows and pageNo 2, offers itself again, and the next reach-bottom asks page 2 again', async () => {
     const { l, calls, step } = list()
     await step('reload', page(10, 3))
     await step('loadNext', { result: 1, resultNote: '系统繁忙', data: null } as ApiReply)
     expect(l.rows.value).toHaveLength(10)
     expect(l.query.pageNo).toBe(2)
-    expect(l.footerText()).toBe('没有更多数据')
+    expect(l.footerText()).toBe('加载失败，点击重试')
     void l.loadNext()
     expect(calls[2].query.pageNo).toBe(2)
   })
 
-  it('a call without an answer changes nothing: the footer keeps loading, and a later reach-bottom retries', async () => {
+  it('a call without an answer keeps the rows and fails, and a later reach-bottom retries', async () => {
     const { l, calls, step } = list()
     await step('reload', page(10, 3))
     const p = l.loadNext()
     calls[1].drop()
     await p
-    expect(l.status.value).toBe('loading')
+    expect(l.status.value).toBe('failed')
     expect(l.rows.value).toHaveLength(10)
     void l.loadNext()
     expect(calls).toHaveLength(3)
@@ -113,11 +114,12 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('says nothing before it is asked, and "暂无数据" when a first page fails or is empty', async () => {
+  it('says nothing before it is asked, and a failed first page is failed, not empty', async () => {
     const { l, step } = list()
     expect([l.status.value, l.footerText()]).toEqual(['idle', ''])
     await step('reload', { result: 1, resultNote: '系统繁忙', data: null } as ApiReply)
-    expect(l.status.value).toBe('empty')
+    expect(l.status.value).toBe('failed')
+    expect(l.loaded.value).toBe(false)
   })
 
   it('drops a reply to a request older than the latest reload, whichever order they arrive in', async () => {
@@ -158,7 +160,7 @@ describe('LoadMore', () => {
     const empty = mount(LoadMore, { props: { status: 'empty', emptyText: '暂无搜索结果' } })
     expect(empty.find('.van-empty').exists()).toBe(true)
     expect(empty.text()).toBe('暂无搜索结果')
-    expect(mount(LoadMore, { props: { status: 'empty' } }).text()).toBe('暂无数据')
+    expect(mount(LoadMore, { props: { status: 'empty' } }).text()).toBe('没有更多数据')
     expect(mount(LoadMore, { props: { status: 'idle' } }).text()).toBe('')
   })
 })

@@ -7,13 +7,15 @@
  */
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/network/request'
-import { isOk, sameCode } from '@/domain/codes'
+import { sameCode } from '@/domain/codes'
+import { call } from './call'
 
 /**
  * idle: nothing asked yet (or the query was cleared); empty: asked, and no row came back;
- * nomore: the rows shown are all there are.
+ * nomore: the rows shown are all there are; failed: the last page asked did not come (no answer, a
+ * refusal, an error page), and a tap on the footer asks for it again.
  */
-export type ListStatus = 'idle' | 'loading' | 'loadmore' | 'nomore' | 'empty'
+export type ListStatus = 'idle' | 'loading' | 'loadmore' | 'nomore' | 'empty' | 'failed'
 export const PAGE_SIZE = 10
 
 export const footerTexts = {
@@ -21,12 +23,13 @@ export const footerTexts = {
   loading: '加载中',
   loadmore: '轻轻上拉',
   nomore: '没有更多数据',
-  empty: '暂无数据',
+  empty: '没有更多数据',
+  failed: '加载失败，点击重试',
 } as const
 
 export interface PagedListOptions<Q> {
   /** The list endpoint. */
-  endpoint: (query: any) => Promise<ApiReply>
+  endpoint: (query: any) => Promise<ApiReply | string>
   /** The page's own filters; pageNo and pageSize are added. */
   query?: Q
   /** Where the rows sit in the reply (default data.list). */
@@ -46,6 +49,10 @@ export interface PagedList<T, Q> {
   loaded: Ref<boolean>
   reload(): Promise<void>
   loadNext(): Promise<void>
+  /** Asks again for the page that failed. */
+  retry(): Promise<void>
+  /** Drops the rows and asks nothing (a search box emptied, say); a reply still on its way is dropped. */
+  clear(): void
   /** The footer text of the current status. */
   footerText(): string
 }
@@ -75,21 +82,21 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
     const pageNo = query.pageNo
     inFlight = true
     status.value = 'loading'
-    let reply: ApiReply
-    try {
-      reply = await options.endpoint({ ...query })
-    } catch {
-      // No answer: nothing changes, the footer keeps reading "加载中".
-      if (mine === generation) inFlight = false
-      return
-    }
+    const outcome = await call(() => options.endpoint({ ...query }))
     if (mine !== generation) return
     inFlight = false
-    loaded.value = true
-    if (!isOk(reply)) {
-      status.value = rows.value.length ? 'nomore' : 'empty'
+    if (outcome.kind === 'signedOut') {
+      // The sign-in speaks for it; the list is asked again when the page is shown after it.
+      status.value = rows.value.length ? 'loadmore' : 'idle'
       return
     }
+    if (outcome.kind !== 'ok') {
+      // The rows shown stay; the footer offers the page again.
+      status.value = 'failed'
+      return
+    }
+    const reply = outcome.reply
+    loaded.value = true
     const list = (options.rowsOf ?? defaultRows)(reply) ?? []
     rows.value = pageNo === 1 ? list : rows.value.concat(list)
     const last = options.isLastPage ? options.isLastPage(reply, pageNo) : sameCode(reply?.data?.last, pageNo)
@@ -115,11 +122,25 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
       rows.value = []
       isLoad.value = true
       loaded.value = false
+      inFlight = false
       return request()
     },
     loadNext() {
       if (!isLoad.value || inFlight) return Promise.resolve()
       return request()
+    },
+    retry() {
+      if (inFlight || status.value !== 'failed') return Promise.resolve()
+      return request()
+    },
+    clear() {
+      generation += 1
+      inFlight = false
+      query.pageNo = 1
+      rows.value = []
+      isLoad.value = true
+      loaded.value = false
+      status.value = 'idle'
     },
     footerText() {
       return footerTexts[status.value]

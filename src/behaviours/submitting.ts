@@ -1,7 +1,10 @@
-// A form sends one request at a time: a tap while one is under way does nothing, and a request that
-// gets no answer ends quietly (the request layer has logged it) so the user may try again.
+// A form sends one request at a time: a tap while one is under way does nothing. A request that gets
+// no answer says so (a refused token says nothing: the sign-in speaks for it), and the user may try
+// again.
 import { ref } from 'vue'
 import { TransportError } from '@/platform/http'
+import { TokenRefused } from '@/network/request'
+import { tell, NO_ANSWER_TEXT } from './call'
 
 export function useSubmitting() {
   const busy = ref(false)
@@ -13,7 +16,11 @@ export function useSubmitting() {
     try {
       return await work()
     } catch (e) {
-      if (e instanceof TransportError) return undefined
+      if (e instanceof TokenRefused) return undefined
+      if (e instanceof TransportError) {
+        tell(NO_ANSWER_TEXT)
+        return undefined
+      }
       throw e
     } finally {
       busy.value = false

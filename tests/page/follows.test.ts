@@ -63,7 +63,7 @@ describe('my follows', () => {
     expect(app.http.bodies('/api/collect-shop')).toEqual([{ id: 3 }])
     expect(app.http.bodies('/api/collect-shop-list')).toHaveLength(2)
     expect(all('.shop-row')).toHaveLength(0)
-    expect(footer()).toBe('暂无数据')
+    expect(footer()).toBe('没有更多数据')
   })
 
   it('cancel closes the dialog; a refused unfollow shows its note and keeps the list', async () => {
@@ -138,7 +138,7 @@ describe('my follows', () => {
 
     app.http.script('/api/collect-shop-goods-list', { result: 1, resultNote: '系统繁忙', data: null })
     await app.tap('店铺商品')
-    expect(footer()).toBe('暂无数据')
+    expect(footer()).toBe('加载失败，点击重试')
   })
 })
 

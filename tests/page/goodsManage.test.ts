@@ -346,7 +346,7 @@ describe('recycle bin', () => {
     expect(app.http.bodies(LIST)).toEqual([{ id: '1', isHs: 1, pageNo: 1, pageSize: 10 }])
     expect(app.text()).toContain('删除的商品可保留30天！')
     expect(cards()).toHaveLength(0)
-    expect(footer(app)).toBe('暂无数据')
+    expect(footer(app)).toBe('没有更多数据')
   })
 
   it('restoring the only goods says "商品已恢复" and empties the list 800 ms later; stock is read-only', async () => {

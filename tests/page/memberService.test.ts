@@ -63,7 +63,7 @@ describe("agent's shops", () => {
     await signIn(1)
     app = await openApp('/pages/agent/index')
     expect(app.page().querySelectorAll('.agent__shop')).toHaveLength(0)
-    expect($('.load-more').textContent).toContain('暂无数据')
+    expect($('.load-more').textContent).toContain('没有更多数据')
   })
 })
 

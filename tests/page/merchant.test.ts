@@ -408,11 +408,11 @@ describe('order desk', () => {
     expect(toasts(a)).toEqual([])
   })
 
-  it('a failed list reply shows no message and ends the list', async () => {
+  it('a failed list reply shows no message and offers the list again', async () => {
     const a = await open(deskUrl(''), () =>
       script('/api/order-store-pending', { result: 1, resultNote: '忙', data: null }),
     )
-    expect(footer(a)).toBe('暂无数据')
+    expect(footer(a)).toBe('加载失败，点击重试')
     expect(toasts(a)).toEqual([])
   })
 })

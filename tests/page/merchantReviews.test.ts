@@ -82,7 +82,7 @@ describe('review desk', () => {
     expect(all(app, '[data-test="dot"]')).toHaveLength(3)
   })
 
-  it('a failed page shows no message and the footer reads "没有更多数据"', async () => {
+  it('a failed page shows no message and the footer offers it again', async () => {
     await openDesk()
     app.http.script('/api/shop-comment', { result: 1, resultNote: '系统繁忙', data: null })
     nav.back()
@@ -90,7 +90,7 @@ describe('review desk', () => {
     await nav.push(buildUrl(DESK, [['shopId', '1']]))
     await app.settle()
     expect(toasts()).toEqual([])
-    expect(footer(app)).toBe('暂无数据')
+    expect(footer(app)).toBe('加载失败，点击重试')
   })
 })
 

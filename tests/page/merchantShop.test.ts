@@ -493,7 +493,7 @@ describe('takings reconciliation', () => {
     expect(lastBody('/api/shop-data')).toMatchObject({ type: 2, pageNo: 1 })
   })
 
-  it('follows the latest reply for the header; a row without payPrice shows +0; a failure says no more', async () => {
+  it('follows the latest reply for the header; a row without payPrice shows +0; a failure offers the page again', async () => {
     await signIn(MERCHANT)
     app = await openApp('/pages/tabber/mine')
     const row = (id: number, payPrice?: string) => ({
@@ -536,7 +536,7 @@ describe('takings reconciliation', () => {
     app.http.script('/api/shop-data', { result: 1, resultNote: '失败', data: null })
     await app.tap('昨日')
     expect($$('.takings__row')).toHaveLength(0)
-    expect($('.load-more').textContent).toContain('暂无数据')
+    expect($('.load-more').textContent).toContain('加载失败，点击重试')
     expect($('[data-test="today"]').textContent).toBe(shown)
     expect(toasts()).toEqual([])
   })

@@ -127,7 +127,7 @@ describe('orders tab: kinds, pills and loading', () => {
     expect(shown.some((o) => o.f7 === '') && shown.some((o) => o.f7 !== '')).toBe(true)
   })
 
-  it('a failed list call ends the footer with 没有更多数据 and shows no toast, in every kind', async () => {
+  it('a failed list call shows the retry footer, not an empty list, and no toast, in every kind', async () => {
     const a = await openOrders()
     for (const [kind, name] of [
       [2, '配送订单'],
@@ -135,7 +135,7 @@ describe('orders tab: kinds, pills and loading', () => {
     ] as const) {
       a.http.script(listPath[kind], { result: 1, resultNote: '服务器繁忙', data: null })
       await a.tap(name)
-      expect(a.text()).toContain('暂无数据')
+      expect(a.text()).toContain('加载失败，点击重试')
     }
     expect(toasts(a)).toEqual([])
   })

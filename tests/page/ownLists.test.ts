@@ -224,7 +224,7 @@ describe('zone page', () => {
     expect(app.http.bodies(ZONE_LIST)[0]).not.toHaveProperty('latitude')
     await typeInto(app, '不在')
     expect(names()).toEqual([])
-    expect(footer(app)).toBe('暂无数据')
+    expect(footer(app)).toBe('没有更多数据')
     await tapClear(app)
     expect(app.http.bodies(ZONE_LIST).map((b) => b.key)).toEqual(['', '不在', ''])
   })

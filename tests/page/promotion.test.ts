@@ -146,7 +146,7 @@ describe('invitee list', () => {
     ['?type=7', '', '7'],
     ['', '', undefined],
   ])(
-    'opened with %j: title %j, type sent %j; the footer shows under an empty list',
+    'opened with %j: title %j, type sent %j; a refused list offers itself again',
     async (q, title, type) => {
       await signIn(1)
       app = await openApp('/pages/promotion/list' + q)
@@ -155,7 +155,7 @@ describe('invitee list', () => {
       expect('type' in app.http.bodies('/api/invite-list')[0]).toBe(type !== undefined)
       if (type !== '1') {
         expect(app.page().querySelectorAll('.invitee')).toHaveLength(0)
-        expect($('.load-more')!.textContent).toContain('暂无数据')
+        expect($('.load-more')!.textContent).toContain('加载失败，点击重试')
       }
     },
   )

@@ -128,14 +128,14 @@ describe('search page: searching', () => {
     expect(resultNames()).toHaveLength(more ? n + 3 : n)
   })
 
-  it('a failed page keeps the rows received so far and shows "没有更多数据"', async () => {
+  it('a failed page keeps the rows received so far and offers the page again', async () => {
     app = await openApp(SEARCH)
     app.http.script(RESULTS, pageOf(10, 3, goods))
     await typeInto(app, '品')
     app.http.script(RESULTS, { result: 1, resultNote: '忙', data: null })
     await reachBottom(app)
     expect(resultNames()).toHaveLength(10)
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('加载失败，点击重试')
     expect(app.ui.toasts).toEqual([])
   })
 

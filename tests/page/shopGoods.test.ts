@@ -244,7 +244,7 @@ describe('shop goods page: reviews and sharing', () => {
     expect(app.top()).toBe('/pages/order/evalute')
   })
 
-  it('a review without pictures has no picture row; a failed list ends with 没有更多数据', async () => {
+  it('a review without pictures has no picture row; a failed list offers itself again', async () => {
     await openGoods('辣炒蛤蜊')
     await app.tap('[data-test=tab-2]')
     expect(q('[data-test=review]')).toHaveLength(1)
@@ -252,7 +252,7 @@ describe('shop goods page: reviews and sharing', () => {
     app.http.script('/api/goods-comment', { result: 1, resultNote: '忙' })
     run(top(), 'show')
     await app.settle()
-    expect(text('.load-more')).toBe('暂无数据')
+    expect(text('.load-more')).toBe('加载失败，点击重试')
   })
 
   it('shares to a WeChat friend with the link of page "index": id, shopId, then the code', async () => {

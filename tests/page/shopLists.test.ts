@@ -129,14 +129,14 @@ describe('shop category list', () => {
     }
   })
 
-  it('pages on reaching the bottom; a failed page adds nothing and shows "没有更多数据" silently', async () => {
+  it('pages on reaching the bottom; a failed page adds nothing and silently offers the page again', async () => {
     const shop = (i: number) => ({ id: i + 1, name: `店${i + 1}`, couponList: [] })
     app = await openApp(`${LIST}?categoryId=3`, { before: scripted(SHOPS, pageOf(10, 3, shop)) })
     expect(footer(app)).toBe('轻轻上拉')
     app.http.script(SHOPS, { result: 1, resultNote: '忙', data: null })
     await reachBottom(app)
     expect(shopNames()).toHaveLength(10)
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('加载失败，点击重试')
     app.http.script(SHOPS, pageOf(2, 3, shop, 10))
     await reachBottom(app)
     expect(app.http.bodies(SHOPS).map((b) => b.pageNo)).toEqual([1, 2, 2])
@@ -226,6 +226,6 @@ describe('shop search', () => {
     release()
     await app.settle()
     expect(shopNames()).toEqual([])
-    expect(footer(app)).toBe('暂无数据')
+    expect(footer(app)).toBe('没有更多数据')
   })
 })

@@ -144,7 +144,7 @@ describe('storefront: goods and adding to the cart', () => {
   it('a shop without goods categories shows an empty panel that has no more data', async () => {
     const a = await openShop(2)
     expect(q(a, '[data-test=goods]')).toHaveLength(0)
-    expect(a.page().querySelector('[data-test=goods-panel]')!.textContent).toContain('暂无数据')
+    expect(a.page().querySelector('[data-test=goods-panel]')!.textContent).toContain('没有更多数据')
   })
 
   it('opened from the takeaway category it has no in-shop header but still lists in-shop goods', async () => {

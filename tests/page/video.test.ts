@@ -126,7 +126,7 @@ describe('video tab', () => {
     app.http.script('/api/video-list', { result: 1, resultNote: '服务器繁忙', data: null })
     await reachBottom(app)
     expect(cards(app)).toHaveLength(10)
-    expect(footer(app)).toContain('没有更多数据')
+    expect(footer(app)).toContain('加载失败，点击重试')
     expect(app.ui.toasts).toEqual([])
     await reachBottom(app)
     expect(
@@ -511,7 +511,7 @@ describe('my likes and collections', () => {
     await signIn(3)
     app = await openApp(COLLECT)
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toContain('暂无数据')
+    expect(footer(app)).toContain('没有更多数据')
     await reachBottom(app)
     expect(app.http.bodies('/api/like-video-list')).toHaveLength(1)
   })
@@ -557,7 +557,7 @@ describe('my likes and collections', () => {
     expect(app.http.bodies('/api/like-video')).toEqual([{ id: 505 }, { id: 502 }])
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['已取消', '已取消'])
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toContain('暂无数据')
+    expect(footer(app)).toContain('没有更多数据')
   })
 
   it('a refused removal shows nothing and keeps the mask; a mark taken off elsewhere stays off', async () => {

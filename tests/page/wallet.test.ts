@@ -314,7 +314,7 @@ describe('balance bills', () => {
     await app.tap('支出')
     await reachBottom()
     expect(app.page().querySelectorAll('.bill')).toHaveLength(10)
-    expect($('.load-more').textContent).toContain('没有更多数据')
+    expect($('.load-more').textContent).toContain('加载失败，点击重试')
     expect(toasts()).toEqual([])
   })
 })
