@@ -38,7 +38,12 @@ beforeEach(() => {
 describe('a call', () => {
   it.each([
     ['success', () => Promise.resolve(ok({ id: 1 })), 'ok', []],
-    ['a refusal with its note', () => Promise.resolve(refused('订单状态已变更')), 'refused', ['订单状态已变更']],
+    [
+      'a refusal with its note',
+      () => Promise.resolve(refused('订单状态已变更')),
+      'refused',
+      ['订单状态已变更'],
+    ],
     ['a refusal without a note', () => Promise.resolve(refused()), 'refused', [REFUSED_TEXT]],
     ['an error page', () => Promise.resolve(errorPage), 'refused', [REFUSED_TEXT]],
     ['no answer', noAnswer, 'unanswered', [NO_ANSWER_TEXT]],
@@ -67,7 +72,9 @@ describe('a call', () => {
   })
 
   it('finds rows beside the data', () => {
-    expect(listOf({ result: 0, resultNote: '', data: {}, dataList: [{ id: 4 }] }, 'dataList')).toEqual([{ id: 4 }])
+    expect(listOf({ result: 0, resultNote: '', data: {}, dataList: [{ id: 4 }] }, 'dataList')).toEqual([
+      { id: 4 },
+    ])
     expect(noteOf({ result: 1, resultNote: '  ' })).toBe(REFUSED_TEXT)
   })
 })

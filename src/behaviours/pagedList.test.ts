@@ -10,7 +10,11 @@ function scriptedEndpoint() {
   const calls: Array<{ query: any; answer(r: ApiReply): void; drop(): void }> = []
   const endpoint = (query: any) =>
     new Promise<ApiReply>((resolve, reject) => {
-      calls.push({ query, answer: resolve, drop: () => reject(new TransportError('offline', '/mervo/api/list')) })
+      calls.push({
+        query,
+        answer: resolve,
+        drop: () => reject(new TransportError('offline', '/mervo/api/list')),
+      })
     })
   return { endpoint, calls }
 }
