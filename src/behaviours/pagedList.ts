@@ -138,7 +138,8 @@ export function usePagedList<T = any, Q extends object = Record<string, any>>(
       inFlight = false
       query.pageNo = 1
       rows.value = []
-      isLoad.value = true
+      // Nothing is listed, so there is no next page to reach for until the next reload.
+      isLoad.value = false
       loaded.value = false
       status.value = 'idle'
     },
