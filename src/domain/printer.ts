@@ -65,7 +65,7 @@ export function keptPrinter(reply: PrinterGoods): PrinterGoods {
 
 /** The shipping fee as the detail shows it: as sent, or 0 when there is none. */
 export function deliveryText(delivery: unknown): string {
-  return !isPresent(delivery) ? '0' : String(delivery)
+  return isPresent(delivery) ? String(delivery) : '0'
 }
 
 export interface PrinterMoney {
