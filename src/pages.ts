@@ -34,19 +34,12 @@ const NEXT: Record<string, string[]> = {
 
 const prefetched = new Set<string>()
 
-/**
- * Fetches the chunks of the pages a tap on this one most likely opens, and sets up the fonts of their
- * first screens' text (in a chunk of its own: the first screen does not need it).
- */
+/** Fetches the chunks of the pages a tap on this one most likely opens. */
 export function prefetchNext(route: string) {
   for (const next of NEXT[route] ?? []) {
     if (prefetched.has(next)) continue
     prefetched.add(next)
     void resolvePage(next)
-    void import('./typeAhead').then(
-      ({ warmFirstScreenType }) => warmFirstScreenType(next),
-      () => undefined,
-    )
   }
 }
 

@@ -8,6 +8,7 @@ import { CurrentPosition } from '@/platform/location'
 import { phone } from '@/platform/phone'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
+import { isPresent } from '@/domain/presence'
 
 export interface Destination {
   /** Also the name the map app shows for the place. */
@@ -82,7 +83,7 @@ export function judgeHasExistNavignation(): boolean {
 }
 
 function hasPoint(dest: Destination): boolean {
-  const ok = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
+  const ok = (v: unknown) => isPresent(v) && Number.isFinite(Number(v))
   return ok(dest.latitude) && ok(dest.longitude)
 }
 

@@ -6,6 +6,7 @@ import { settingText } from '@/network/settings'
 import { ui } from '@/platform/ui'
 import { isOk } from '@/domain/codes'
 import { PasswordRule, PhoneRule } from '@/domain/rules'
+import { isPresent } from '@/domain/presence'
 
 export const SMS_SENT = '短信已发送，请注意查收'
 export const INFO_SENT = '信息已发送，请注意查收'
@@ -31,18 +32,16 @@ export function smsRequest(phone: string, timestamp: number = Date.now()) {
 /** A check answers its failure text, or null when it passes. */
 export type SmsCheck = () => string | null
 
-const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
-
 /** The checks the sending places combine, each with its fixed text. */
 export const smsChecks = {
   phone:
     (get: () => unknown, text = '请输入手机号'): SmsCheck =>
     () =>
-      blank(get()) ? text : null,
+      isPresent(get()) ? null : text,
   password:
     (get: () => unknown): SmsCheck =>
     () =>
-      blank(get()) ? '请输入密码' : null,
+      isPresent(get()) ? null : '请输入密码',
   passwordRule:
     (get: () => unknown): SmsCheck =>
     () =>

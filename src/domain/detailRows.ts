@@ -1,5 +1,5 @@
 // The label and value rows of the order details: a row shows only when its value is there.
-import { isPresent } from '@/domain/orders'
+import { isPresent } from './presence'
 
 export interface DetailRow {
   label: string

@@ -7,6 +7,7 @@ import { sameCode } from './codes'
 import { buildUrl, recordValue } from './query'
 import { ContentTextSlot, topUpTipSlots } from './slots'
 import { text } from './utils'
+import { isPresent } from './presence'
 
 type Text = string | number
 type Code = Text | null | undefined
@@ -14,10 +15,10 @@ type Code = Text | null | undefined
 /** A value the back-end sent; missing fields read as the empty text. */
 
 /** An optional row shows when its field is set and not 0 ("0" included). */
-export const shown = (v: unknown): boolean => text(v) !== '' && !sameCode(v, 0)
+export const shown = (v: unknown): boolean => isPresent(v) && !sameCode(v, 0)
 
 function lookUp(table: ReadonlyArray<readonly [number, string]>, code: Code): string {
-  if (text(code) === '') return ''
+  if (!isPresent(code)) return ''
   return table.find(([c]) => sameCode(c, code))?.[1] ?? ''
 }
 
@@ -358,4 +359,4 @@ export function lessonListUrl(id: unknown, name: unknown): string {
   ])
 }
 
-export const hasVideo = (lesson: SchoolItem | undefined) => !!lesson && text(lesson.video) !== ''
+export const hasVideo = (lesson: SchoolItem | undefined) => !!lesson && isPresent(lesson.video)

@@ -5,6 +5,7 @@
  */
 import { sameCode } from './codes'
 import type { StoreGoods } from './shop'
+import { isPresent } from './presence'
 
 export type { StoreCategory } from './shop'
 
@@ -46,7 +47,7 @@ export function shelfActionText(isOn: unknown): string {
 }
 
 export function monthlySalesText(sale: unknown): string {
-  return `月销 ${sale === undefined || sale === null || sale === '' ? 0 : sale}`
+  return `月销 ${isPresent(sale) ? sale : 0}`
 }
 
 // ---- The editor's form ----
@@ -142,7 +143,7 @@ export function formFromRow(row: MerchantGoods, shopId: Text = ''): GoodsForm {
  * text, so a typed "0" is present.
  */
 export function isMissing(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0
+  return !isPresent(v) || v === 0
 }
 
 type Check = { missing: (f: GoodsForm, main: number, detail: number) => boolean; toast: string }

@@ -5,7 +5,8 @@
  * Codes arrive as numbers or texts and are compared loosely.
  */
 import { sameCode } from './codes'
-import { isPresent, type StoreOrder } from './orders'
+import type { StoreOrder } from './orders'
+import { isPresent } from './presence'
 import { text } from './utils'
 
 type Text = string | number

@@ -9,7 +9,8 @@ import { buildUrl } from './query'
 import { pad2 } from './utils'
 import type { Shop } from './shop'
 import { isMissing, joinPictures, splitPictures } from './merchantGoods'
-import { billPayLabel, hasValue } from './userCentre'
+import { billPayLabel } from './userCentre'
+import { isPresent } from './presence'
 
 type Text = string | number
 
@@ -240,14 +241,14 @@ export function dayText(ms: number): string {
 
 /** A paid order's amount as the takings list shows it: "+" and the amount, 0 when missing. */
 export function takingsAmount(payPrice: unknown): string {
-  return '+' + (hasValue(payPrice) ? String(payPrice) : '0')
+  return '+' + (isPresent(payPrice) ? String(payPrice) : '0')
 }
 
 // ---- Shop balances ----
 
 /** A balance as the balance page shows it: "0" while it is empty or zero, else as sent. */
 export function balanceText(v: unknown): string {
-  if (!hasValue(v) || readCents(v) === 0) return '0'
+  if (!isPresent(v) || readCents(v) === 0) return '0'
   return String(v)
 }
 
@@ -256,9 +257,9 @@ export type ShopBalanceKind = 'bw' | 'bd'
 /** The withdrawal of one shop balance; the amount travels under `bw` for both balances. */
 export function withdrawUrl(shopId: unknown, kind: ShopBalanceKind, balance: unknown): string {
   return buildUrl('/pages/account/tixian', [
-    ['shopId', hasValue(shopId) ? String(shopId) : ''],
+    ['shopId', isPresent(shopId) ? String(shopId) : ''],
     ['f', kind === 'bw' ? '1' : 'dd'],
-    ['bw', hasValue(balance) ? String(balance) : ''],
+    ['bw', isPresent(balance) ? String(balance) : ''],
   ])
 }
 
@@ -282,12 +283,12 @@ export interface ShopBalanceRecord {
  * line without a label.
  */
 export function payTypeLine(row: ShopBalanceRecord): string | null {
-  if (!sameCode(row.io, 1) || !hasValue(row.payType)) return null
+  if (!sameCode(row.io, 1) || !isPresent(row.payType)) return null
   return '支付方式：' + billPayLabel(row.payType)
 }
 
 /** The order a movement opens: one of an order (`f` 0) with its `orderId`; any other opens nothing. */
 export function recordOrderUrl(row: ShopBalanceRecord): string | null {
-  if (!sameCode(row.f, 0) || !hasValue(row.orderId)) return null
+  if (!sameCode(row.f, 0) || !isPresent(row.orderId)) return null
   return buildUrl('/pages/order/detail', [['orderId', String(row.orderId)]])
 }

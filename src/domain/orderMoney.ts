@@ -7,6 +7,7 @@ import { sameCode } from './codes'
 import type { PlatformCoupon, ShopCoupon } from './coupon'
 import { formatCents, readCents, toCents } from './money'
 import { addQuantity, FirstPiecePricing, goodsLimit } from './shop'
+import { isPresent } from './presence'
 
 /** In the shop, delivered by the shop, or from the self-run mall. */
 export type OrderKind = 'hexiao' | 'peisong' | 'ziying'
@@ -24,7 +25,8 @@ export type OwnLine = OwnCheckoutItem & {
   goldPrice?: unknown
 }
 
-export const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** The pages' older name of isPresent. */
+export const given = isPresent
 export const isRecord = (v: unknown): v is Record<string, any> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -51,7 +53,7 @@ export function ownLineOf(raw: Record<string, any>, key: number): OwnLine {
 }
 
 export const ownLineCents = (l: Pick<OwnLine, 'price' | 'skuNum'>) =>
-  given(l.price) && given(l.skuNum) ? toCents(l.price) * (Number(l.skuNum) || 0) : 0
+  isPresent(l.price) && isPresent(l.skuNum) ? toCents(l.price) * (Number(l.skuNum) || 0) : 0
 
 export const shopGoodsCents = (lines: ShopLine[]) =>
   lines.reduce((s, l) => s + FirstPiecePricing(l, l.num), 0)
@@ -81,7 +83,7 @@ export function orderSums(m: OrderMoneyInput): { sum: number; payable: number } 
 export function byPrice(a: { price: unknown }, b: { price: unknown }) {
   const x = Number(a.price)
   const y = Number(b.price)
-  if (given(a.price) && given(b.price) && Number.isFinite(x) && Number.isFinite(y)) return x - y
+  if (isPresent(a.price) && isPresent(b.price) && Number.isFinite(x) && Number.isFinite(y)) return x - y
   const p = a.price as any
   const q = b.price as any
   return p < q ? -1 : q < p ? 1 : 0
@@ -102,7 +104,7 @@ export function chosenCoupon(kind: OrderKind, c: ShopCoupon | PlatformCoupon): C
   const reduction = kind === 'ziying' ? platform.price : (c as ShopCoupon).money
   const cents = Math.max(0, toCents(reduction))
   const discount = kind === 'ziying' && sameCode(platform.type, 1) && cents === 0
-  const rate = discount && given(platform.proportion) ? `${platform.proportion}折` : undefined
+  const rate = discount && isPresent(platform.proportion) ? `${platform.proportion}折` : undefined
   return { id: c.id, cents, reach: readCents(c.reach) ?? 0, rate }
 }
 
@@ -140,9 +142,9 @@ export function orderProblem(
     if (!form.name) return '请输入姓名'
   } else if (kind === 'peisong') {
     if (!form.userDeliveryTime) return '请选择配送时间'
-    if (!given(form.addressId)) return '请选择地址'
+    if (!isPresent(form.addressId)) return '请选择地址'
   } else {
-    if (!given(form.addressId)) return '请选择收货地址'
+    if (!isPresent(form.addressId)) return '请选择收货地址'
     // The order is never created with a freight still being worked out.
     if ((lines as OwnLine[]).some((l) => l.freight === undefined && !l.freightFailed)) return FREIGHT_PENDING
   }

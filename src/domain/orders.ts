@@ -4,6 +4,7 @@
  * below only look codes up in them. Codes arrive as numbers or texts and are compared loosely.
  */
 import { sameCode } from './codes'
+import { isPresent } from './presence'
 
 type Text = string | number
 /** A back-end code: number or decimal text; may be missing. */
@@ -107,10 +108,8 @@ export interface SonOrder {
   f1?: Text
 }
 
-/** A code is there unless absent, null or empty text; 0 is a code like any other. */
-export function isPresent(code: unknown): boolean {
-  return code !== undefined && code !== null && code !== ''
-}
+// Pages still import it from here.
+export { isPresent }
 
 /** Texts by code: the first row whose code matches. */
 type CodeTable = ReadonlyArray<readonly [code: number, text: string]>

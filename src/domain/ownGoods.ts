@@ -5,6 +5,7 @@
  */
 import { sameCode } from './codes'
 import { filterData, type AttributeGroup } from './utils'
+import { isPresent } from './presence'
 
 export type Id = number | string
 
@@ -255,21 +256,19 @@ export interface CartAddRequest {
   skuId: Id | ''
 }
 
-const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-
 /** The goods page's "加入购物车" (kind 'cart') or "立即购买" (kind 'buy') check. */
 export function goodsPageCheck(state: SkuPickerState, kind: 'cart' | 'buy'): Confirmed<CartAddRequest> {
-  if (state.groups.length > 0 && isEmpty(state.pending.skuId))
+  if (state.groups.length > 0 && !isPresent(state.pending.skuId))
     return { ok: false, toast: kind === 'cart' ? '请选择规格' : '请选择商品规格' }
   return { ok: true, value: { num: state.pending.num, skuId: state.pending.skuId } }
 }
 
 /** The home popup's "加入购物车". */
 export function homeAddRequest(state: SkuPickerState): Confirmed<CartAddRequest> {
-  if (isEmpty(state.pending.num)) state.pending.num = state.current.minBuy
+  if (!isPresent(state.pending.num)) state.pending.num = state.current.minBuy
   if (state.groups.length > 0) {
     state.pending.skuId = state.current.skuId
-    if (isEmpty(state.pending.skuId)) return { ok: false, toast: '请选择' }
+    if (!isPresent(state.pending.skuId)) return { ok: false, toast: '请选择' }
   }
   return { ok: true, value: { num: state.pending.num, skuId: state.pending.skuId } }
 }
@@ -290,8 +289,8 @@ export interface CartChange {
 /** The cart popup's "确定". */
 export function cartConfirm(state: SkuPickerState): Confirmed<CartChange> {
   state.pending.skuId = state.current.skuId
-  if (isEmpty(state.pending.num)) state.pending.num = state.current.minBuy
-  if (state.groups.length > 0 && isEmpty(state.pending.skuId)) return { ok: false, toast: '请选择规格' }
+  if (!isPresent(state.pending.num)) state.pending.num = state.current.minBuy
+  if (state.groups.length > 0 && !isPresent(state.pending.skuId)) return { ok: false, toast: '请选择规格' }
   return { ok: true, value: { num: state.pending.num, skuId: state.pending.skuId, id: state.pending.id } }
 }
 
@@ -311,7 +310,7 @@ export function buyNowItem(state: SkuPickerState): OwnBuyNowItem {
   // After the detail reloads the item's own data shows again while the chosen SKU stays pending;
   // the order must still name that SKU's code and values, not empty ones.
   const pendingSku =
-    isEmpty(current.skuId) && !isEmpty(pending.skuId)
+    !isPresent(current.skuId) && isPresent(pending.skuId)
       ? state.table.find((s) => s.id === pending.skuId && s.attributesJson !== NO_OPTIONS)
       : undefined
   if (pendingSku)
@@ -342,7 +341,7 @@ export function previewAddress(url: string): string {
 
 /** The tag of a goods item's type; none for another code or while the type is absent. */
 export function ownTypeTag(type: unknown): string {
-  if (type === null || type === undefined || type === '') return ''
+  if (!isPresent(type)) return ''
   const tags = ['新品推荐', '福利专区', '热卖好物']
   return tags.find((_, code) => sameCode(type, code)) ?? ''
 }

@@ -5,6 +5,7 @@
 import { sameCode } from './codes'
 import { formatCents, toCents } from './money'
 import { splitPictures } from './review'
+import { isPresent } from './presence'
 
 type Text = string | number
 type Code = Text | null | undefined
@@ -62,11 +63,9 @@ export function keptPrinter(reply: PrinterGoods): PrinterGoods {
   return { ...reply, pic: splitPictures(reply.pic) }
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
 /** The shipping fee as the detail shows it: as sent, or 0 when there is none. */
 export function deliveryText(delivery: unknown): string {
-  return isEmpty(delivery) ? '0' : String(delivery)
+  return isPresent(delivery) ? String(delivery) : '0'
 }
 
 export interface PrinterMoney {
@@ -100,14 +99,14 @@ const STATUS_TEXTS: ReadonlyArray<readonly [code: number, list: string, detail: 
 ]
 
 const rowOf = (status: Code) =>
-  isEmpty(status) ? undefined : STATUS_TEXTS.find(([c]) => sameCode(c, status))
+  isPresent(status) ? STATUS_TEXTS.find(([c]) => sameCode(c, status)) : undefined
 
 /** The list card's status: nothing for a code outside the table. */
 export const orderListStatus = (status: Code) => rowOf(status)?.[1] ?? ''
 
 /** The detail's status: any code but 0 and 1 reads "已收货"; a record without one shows none. */
-export const orderDetailStatus = (status: Code) => (isEmpty(status) ? '' : (rowOf(status)?.[2] ?? '已收货'))
+export const orderDetailStatus = (status: Code) => (isPresent(status) ? (rowOf(status)?.[2] ?? '已收货') : '')
 
 /** Shipped and not yet received: the courier lines and "确认收货" show. */
 export const awaitsReceipt = (order: Pick<PrinterOrder, 'status'> | undefined) =>
-  !!order && !isEmpty(order.status) && sameCode(order.status, 1)
+  !!order && isPresent(order.status) && sameCode(order.status, 1)

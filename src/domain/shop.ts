@@ -5,6 +5,7 @@
 import { sameCode } from './codes'
 import { readCents, toCents } from './money'
 import type { ServerWay, ShopCheckoutItem } from './checkout'
+import { isPresent } from './presence'
 
 type Text = string | number
 
@@ -111,7 +112,7 @@ const DEFAULT_MAX = 100
 
 /** A positive count, or undefined when the field is empty, zero or not a number. */
 function countOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined
+  if (!isPresent(value)) return undefined
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined
 }

@@ -4,6 +4,7 @@
  */
 import { isMissing } from './merchantGoods'
 import { parseQuery } from './query'
+import { isPresent } from './presence'
 
 type Text = string | number
 
@@ -115,7 +116,6 @@ export function applicationProblem(form: ShopApplication, state: ApplicationStat
   return APPLICATION_CHECKS.find((c) => c.missing(form, state))?.toast ?? null
 }
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 const asText = (v: unknown) => (typeof v === 'string' ? v : String(v))
 
 /** Fields the previous application hands over under the same name. */
@@ -159,19 +159,19 @@ export interface Prefill {
 export function readPrefill(data: unknown): Prefill {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, any>
   const out: Prefill = { fields: {} }
-  if (given(d.reason)) out.reason = asText(d.reason)
-  if (given(d.f)) out.fields.inviteCode = asText(d.f)
-  for (const k of COPIED) if (given(d[k])) (out.fields as Record<string, unknown>)[k] = d[k]
-  if (given(d.gander)) {
+  if (isPresent(d.reason)) out.reason = asText(d.reason)
+  if (isPresent(d.f)) out.fields.inviteCode = asText(d.f)
+  for (const k of COPIED) if (isPresent(d[k])) (out.fields as Record<string, unknown>)[k] = d[k]
+  if (isPresent(d.gander)) {
     const index = SEX_NAMES.findIndex((_, i) => String(d.gander) === String(i))
     out.sex = index < 0 ? { gander: d.gander } : { gander: index, sixName: SEX_NAMES[index], index }
   }
-  if (given(d.ocn)) out.takeawayName = asText(d.ocn)
-  if (given(d.oci)) out.takeawayId = d.oci
+  if (isPresent(d.ocn)) out.takeawayName = asText(d.ocn)
+  if (isPresent(d.oci)) out.takeawayId = d.oci
   const c = d.category && typeof d.category === 'object' ? d.category : {}
-  if (given(c.parentId)) out.firstId = c.parentId
-  if (given(c.id)) out.secondId = c.id
-  if (given(c.name)) out.secondName = asText(c.name)
+  if (isPresent(c.parentId)) out.firstId = c.parentId
+  if (isPresent(c.id)) out.secondId = c.id
+  if (isPresent(c.name)) out.secondName = asText(c.name)
   return out
 }
 

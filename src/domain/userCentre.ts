@@ -1,5 +1,6 @@
 /** Pure rules of the user centre: the cache size text, typed amounts, and the wallet's record rows. */
 import { sameCode } from './codes'
+import { isPresent } from './presence'
 
 const KB = 1024
 const MB = KB * 1024
@@ -39,13 +40,11 @@ export function billPayLabel(f: unknown): string {
  */
 export function showsBillPayWay(bill: { io?: unknown; f?: unknown }): boolean {
   const f = bill.f
-  return sameCode(bill.io, 1) && f !== undefined && f !== null && f !== '' && f !== 0
+  return sameCode(bill.io, 1) && isPresent(f) && f !== 0
 }
 
-/** Whether a record field holds a value to show. */
-export function hasValue(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+/** The pages' older name of isPresent. */
+export const hasValue = isPresent
 
 /**
  * A friend's phone in the invitation lists: the first three and last four characters readable,

@@ -5,6 +5,7 @@
 import { readRecord, buildUrl, recordValue, type PageQuery } from './query'
 import { sameCode } from './codes'
 import type { ShareTarget } from './share'
+import { isPresent } from './presence'
 
 type Flag = number | string
 type Count = number | string
@@ -53,7 +54,7 @@ export function isMarked(flag: unknown): boolean {
 
 /** A count as the feed shows it: 0 when there is none. */
 export function countText(count: unknown): string {
-  return count === undefined || count === null || count === '' ? '0' : String(count)
+  return isPresent(count) ? String(count) : '0'
 }
 
 /**
@@ -62,7 +63,7 @@ export function countText(count: unknown): string {
  */
 export function countAfterToggle(count: Count | undefined, flag: unknown): Count | undefined {
   const n = Number(count)
-  const known = count !== undefined && count !== null && count !== '' && Number.isFinite(n)
+  const known = isPresent(count) && Number.isFinite(n)
   if (isMarked(flag)) return (known ? n : 0) + 1
   return known && n > 0 ? n - 1 : count
 }
@@ -89,7 +90,7 @@ export function feedCell(row: ShortVideo): FeedCell {
 export function singleCell(row: MarkedVideoRow): FeedCell {
   const v: Partial<ShortVideo> = row.video && typeof row.video === 'object' ? row.video : {}
   const text = (x: unknown) => (x === undefined || x === null ? '' : (x as string))
-  const num = (x: unknown) => (x === undefined || x === null || x === '' ? 0 : (x as Count))
+  const num = (x: unknown) => (isPresent(x) ? (x as Count) : 0)
   return {
     id: text(v.id),
     icon: text(v.icon),

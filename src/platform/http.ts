@@ -1,5 +1,4 @@
 import { service } from './service'
-import { takeEarlyAnswer } from './earlyAnswer'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -43,7 +42,11 @@ export class TransportError extends Error {
  * An answer, or a TransportError when there is none within the time-out. `run` gets the signal that
  * aborts its fetch; an answer under way since before the ask (which no signal reaches) ends there too.
  */
-async function withTimeout(url: string, timeout: number, run: (signal: AbortSignal) => Promise<HttpAnswer>) {
+export async function answerWithin(
+  url: string,
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<HttpAnswer>,
+) {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   const timedOut = new Promise<never>((_, reject) =>
@@ -65,14 +68,12 @@ const answerOf = async (res: Response): Promise<HttpAnswer> => ({
 
 export const browserHttp: HttpService = {
   request(r) {
-    const sent = takeEarlyAnswer(r)
-    if (sent) return withTimeout(r.url, r.timeout, () => sent)
-    return withTimeout(r.url, r.timeout, (signal) =>
+    return answerWithin(r.url, r.timeout, (signal) =>
       fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal }).then(answerOf),
     )
   },
   upload(u) {
-    return withTimeout(u.url, u.timeout, async (signal) => {
+    return answerWithin(u.url, u.timeout, async (signal) => {
       const file = await (await fetch(u.filePath, { signal })).blob()
       const form = new FormData()
       const ext = (file.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')

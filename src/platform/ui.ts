@@ -1,21 +1,8 @@
 import { service } from './service'
+import type { ConfirmOptions, ToastOptions } from './uiOptions'
 
-export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  duration?: number
-  mask?: boolean
-}
-
-export interface ConfirmOptions {
-  title?: string
-  content?: string
-  confirmText?: string
-  cancelText?: string
-  showCancel?: boolean
-}
+export { CONFIRM_RED } from './uiOptions'
+export type { ConfirmOptions, ToastIcon, ToastOptions } from './uiOptions'
 
 export interface UiService {
   toast(options: ToastOptions | string): void
@@ -27,8 +14,6 @@ export interface UiService {
   actionSheet(items: string[], title?: string): Promise<number>
   previewImage(urls: string[], current?: number): void
 }
-
-export const CONFIRM_RED = '#FF1F1F'
 
 /**
  * A plain toast without text would be an empty box. A failure branch shows the reply's note, and a

@@ -13,7 +13,7 @@ import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { CONFIRM_RED, type ConfirmOptions, type ToastOptions } from './ui'
+import { CONFIRM_RED, type ConfirmOptions, type ToastOptions } from './uiOptions'
 
 allowMultipleToast()
 let loadingHandle: ToastWrapperInstance | null = null

@@ -32,11 +32,39 @@ export interface AppUnderTest {
    */
   until(done: () => boolean, ms?: number): Promise<void>
   text(): string
+  /**
+   * Taps the first element that the selector finds (a `[data-test=...]` hook, say), else the one element
+   * whose text is exactly the target. Nothing to tap, or several elements with that text, fail the test.
+   */
   tap(selectorOrText: string): Promise<void>
   unmount(): void
 }
 
 const live = new Set<AppUnderTest>()
+
+const textOf = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()
+
+/** What `tap` taps in the page: see AppUnderTest.tap. */
+export function findTarget(root: HTMLElement, target: string): HTMLElement {
+  let bySelector: Element | null = null
+  try {
+    bySelector = root.querySelector(target)
+  } catch {
+    // Not a selector: a text.
+  }
+  if (bySelector) return bySelector as HTMLElement
+  const wanted = target.replace(/\s+/g, ' ').trim()
+  const same = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((e) => textOf(e) === wanted)
+  // A control and the label inside it carry the same text: they are one match, tapped at the label
+  // (the tap reaches the control as it bubbles).
+  const innermost = same.filter((e) => !same.some((o) => o !== e && e.contains(o)))
+  if (innermost.length === 1) return innermost[0]
+  if (!innermost.length) throw new Error(`tap: nothing in the page is ${JSON.stringify(target)}`)
+  const where = innermost.map((e) => `<${e.tagName.toLowerCase()} class="${e.className}">`).join(', ')
+  throw new Error(
+    `tap: ${innermost.length} elements read ${JSON.stringify(target)} (${where}); tap a [data-test] hook instead`,
+  )
+}
 
 /** Unmounts every app a test opened (run after each test, so a failed test leaves nothing behind). */
 export function closeAll() {
@@ -101,22 +129,7 @@ export async function openApp(
     },
     text: () => app.page()?.textContent ?? '',
     async tap(target) {
-      const root = app.page()
-      let el: Element | null
-      try {
-        el = root.querySelector(target)
-      } catch {
-        el = null
-      }
-      if (!el) {
-        const all = Array.from(root.querySelectorAll('*')).reverse()
-        el =
-          all.find((e) => e.textContent?.trim() === target) ??
-          all.find((e) => e.textContent?.includes(target)) ??
-          null
-      }
-      if (!el) throw new Error(`nothing to tap: ${target}`)
-      ;(el as HTMLElement).click()
+      findTarget(app.page(), target).click()
       await flush()
     },
     unmount() {

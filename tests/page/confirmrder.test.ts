@@ -140,8 +140,8 @@ async function chooseUseTime(a: AppUnderTest) {
 const payShown = () => inDoc('.pay-popup').some((p) => p.style.display !== 'none')
 
 async function payWith(a: AppUnderTest, code: 3 | 6) {
-  await click(a, inDoc(`.pay-popup__item[data-code="${code}"]`)[0])
-  await click(a, inDoc('.pay-popup__confirm')[0])
+  await click(a, inDoc(`[data-test=pay-way][data-code="${code}"]`)[0])
+  await click(a, inDoc('[data-test=pay-confirm]')[0])
 }
 
 const shopCouponRows = [
@@ -429,7 +429,7 @@ describe('order confirmation: paying', () => {
 
   it('confirming without a pay type asks for one', async () => {
     const a = await created()
-    await click(a, inDoc('.pay-popup__confirm')[0])
+    await click(a, inDoc('[data-test=pay-confirm]')[0])
     expect(toasts(a).at(-1)).toBe('请选择支付方式')
   })
 })

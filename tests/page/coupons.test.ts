@@ -95,7 +95,7 @@ describe('my coupons', () => {
     expect(app.urls().at(-1)).toBe('/pages/counp/getCounp?type=platform')
     await app.tap('.coupon[data-id="1"] .coupon__claim')
     ;(app.wrapper.element as HTMLElement)
-      .querySelector<HTMLElement>('.page-host:not(.page-host--hidden) .nav-bar__back')!
+      .querySelector<HTMLElement>('.page-host:not(.page-host--hidden) [data-test=nav-back]')!
       .click()
     await app.settle()
     expect(app.top()).toBe('/pages/counp/index')

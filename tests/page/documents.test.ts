@@ -9,7 +9,7 @@ import type { FakeHttp } from '../harness/fakeHttp'
 let app: AppUnderTest
 afterEach(() => app.unmount())
 
-const barTitle = () => app.page().querySelector('.nav-bar__title')!
+const barTitle = () => app.page().querySelector('[data-test=nav-title]')!
 const body = () => app.page().querySelector('.rich-text')!
 
 describe('agreement page', () => {

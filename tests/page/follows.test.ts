@@ -185,7 +185,7 @@ describe('my footprints', () => {
     )
     await search('x')
     await app.tap('操作')
-    expect(app.page().querySelector('.nav-bar__right')!.textContent).toContain('完成')
+    expect(app.page().querySelector('[data-test=nav-right]')!.textContent).toContain('完成')
     await tick(1)
     expect(all('.footprint__tick--on')).toHaveLength(1)
     await app.tap('.footprint__all')

@@ -61,7 +61,7 @@ const chosen = (n: number) =>
 describe('goods editor', () => {
   it('a new goods starts at stock 9999 on the shelf; saving it untouched asks for the cover', async () => {
     await open()
-    expect(app.page().querySelector('.nav-bar__title')!.textContent).toBe('新增商品')
+    expect(app.page().querySelector('[data-test=nav-title]')!.textContent).toBe('新增商品')
     expect(input('inventory').value).toBe('9999')
     expect(app.page().querySelector('.van-switch')!.classList).toContain('van-switch--on')
     await app.tap('[data-test="save"]')
@@ -72,7 +72,7 @@ describe('goods editor', () => {
 
   it('an edit reads the whole row; a stock of the number 0 must be typed again, and "0" passes', async () => {
     const row = await openRow({ inventory: 0, isOn: 0, f1: 2 })
-    expect(app.page().querySelector('.nav-bar__title')!.textContent).toBe('新增商品')
+    expect(app.page().querySelector('[data-test=nav-title]')!.textContent).toBe('新增商品')
     expect([input('name').value, input('type').value, input('category').value]).toEqual([
       row.name,
       '核销商品',

@@ -15,7 +15,7 @@ afterEach(() => {
 const LIST = '/pages/tripartite/order'
 const DETAIL = '/pages/tripartite/order-detial'
 const $ = (selector: string) => app.page().querySelector(selector) as HTMLElement
-const title = () => $('.nav-bar__title').textContent?.trim()
+const title = () => $('[data-test=nav-title]').textContent?.trim()
 const script = (path: string, answer: unknown) => (http.impl as FakeHttp).script(path, answer)
 const paths = () => app.http.sent.map((s) => s.path)
 

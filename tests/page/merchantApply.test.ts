@@ -61,7 +61,7 @@ async function type(name: string, value: string) {
 }
 const boxes = () =>
   Array.from(app.page().querySelectorAll('.category-pick__box')).map((e) => (e as HTMLInputElement).value)
-const rowsOf = (sheet: string) => texts(app, `${sheet} .choice-sheet__row`)
+const rowsOf = (sheet: string) => texts(app, `${sheet} [data-test=choice-row]`)
 const submit = () => app.tap('[data-test="submit"]')
 
 describe('merchant application: loading and prefill', () => {
@@ -198,17 +198,17 @@ describe('merchant application: the checks and the choosers', () => {
     expect(input('inviteCode').value).toBe('QV0001')
 
     await expectStop('请选择商家类型')
-    await app.tap('.category-pick__box--second')
+    await app.tap('[data-test=category-second]')
     expect(toasts().at(-1)).toBe('请选择一级分类')
-    await app.tap('.category-pick__box--first')
-    expect(rowsOf('.category-pick__sheet--first')).toContain('美食')
-    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="3"]')
+    await app.tap('[data-test=category-first]')
+    expect(rowsOf('[data-test=category-first-sheet]')).toContain('美食')
+    await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="3"]')
     expect(app.http.bodies('/api/category-shop-sec')).toEqual([{ id: 3 }])
     // A first level alone is no business type.
     await expectStop('请选择商家类型')
-    await app.tap('.category-pick__box--second')
-    expect(rowsOf('.category-pick__sheet--second')).toEqual(['家常菜', '海鲜', '小吃'])
-    await app.tap('.category-pick__sheet--second .choice-sheet__row[data-id="108"]')
+    await app.tap('[data-test=category-second]')
+    expect(rowsOf('[data-test=category-second-sheet]')).toEqual(['家常菜', '海鲜', '小吃'])
+    await app.tap('[data-test=category-second-sheet] [data-test=choice-row][data-id="108"]')
     expect(boxes()).toEqual(['美食', '海鲜'])
 
     await expectStop('请输入店铺名称')
@@ -286,25 +286,25 @@ describe('merchant application: the checks and the choosers', () => {
     await app.settle()
     await nav.push(APPLY)
     await app.settle()
-    await app.tap('.category-pick__box--first')
-    expect(rowsOf('.category-pick__sheet--first')).toEqual(['美食', '休闲娱乐'])
-    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="3"]')
-    await app.tap('.category-pick__box--second')
-    await app.tap('.category-pick__sheet--second .choice-sheet__row[data-id="108"]')
+    await app.tap('[data-test=category-first]')
+    expect(rowsOf('[data-test=category-first-sheet]')).toEqual(['美食', '休闲娱乐'])
+    await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="3"]')
+    await app.tap('[data-test=category-second]')
+    await app.tap('[data-test=category-second-sheet] [data-test=choice-row][data-id="108"]')
 
     app.http.script('/api/category-shop-sec', { result: 1, resultNote: '分类已停用', data: null })
-    await app.tap('.category-pick__box--first')
-    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="4"]')
+    await app.tap('[data-test=category-first]')
+    await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="4"]')
     expect(toasts().at(-1)).toBe('分类已停用')
     expect(boxes()).toEqual(['休闲娱乐', ''])
   })
 
   it('a prefilled application moved to another first level is refused until a second level is chosen', async () => {
     await openApply()
-    await app.tap('.category-pick__box--first')
+    await app.tap('[data-test=category-first]')
     const other = app
       .page()
-      .querySelectorAll<HTMLElement>('.category-pick__sheet--first .choice-sheet__row')[0]
+      .querySelectorAll<HTMLElement>('[data-test=category-first-sheet] [data-test=choice-row]')[0]
     other.click()
     await app.settle()
     expect(boxes()).toEqual([other.textContent!.trim(), ''])
@@ -329,14 +329,14 @@ describe('merchant application: the checks and the choosers', () => {
       }
       return request(r)
     }
-    await app.tap('.category-pick__box--first')
-    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="3"]')
-    await app.tap('.category-pick__box--first')
-    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="4"]')
+    await app.tap('[data-test=category-first]')
+    await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="3"]')
+    await app.tap('[data-test=category-first]')
+    await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="4"]')
     release()
     await app.settle()
-    await app.tap('.category-pick__box--second')
-    expect(rowsOf('.category-pick__sheet--second')).toEqual(['KTV', '足疗按摩'])
+    await app.tap('[data-test=category-second]')
+    expect(rowsOf('[data-test=category-second-sheet]')).toEqual(['KTV', '足疗按摩'])
   })
 
   it('lists communities by search from page 1, pages on scrolling to the end, and takes the tapped name', async () => {
@@ -364,20 +364,23 @@ describe('merchant application: the checks and the choosers', () => {
       '/api/xq-list',
       pageOf(10, 2, (i) => ({ id: 100 + i, name: `小区${i}` }), 10),
     )
-    app.page().querySelector('.community-picker .choice-sheet__list')!.dispatchEvent(new Event('scroll'))
+    app.page().querySelector('.community-picker [data-test=choice-list]')!.dispatchEvent(new Event('scroll'))
     await app.settle()
     expect(app.http.bodies('/api/xq-list').at(-1)).toEqual({ key: '', pageNo: 2, pageSize: 10 })
-    expect(all(app, '.community-picker .choice-sheet__row')).toHaveLength(20)
+    expect(all(app, '.community-picker [data-test=choice-row]')).toHaveLength(20)
     // Page 2 was the last one: no further load.
-    app.page().querySelector('.community-picker .choice-sheet__list')!.dispatchEvent(new Event('scroll'))
+    app.page().querySelector('.community-picker [data-test=choice-list]')!.dispatchEvent(new Event('scroll'))
     await app.settle()
     expect(app.http.bodies('/api/xq-list')).toHaveLength(4)
 
-    await app.tap('.community-picker .choice-sheet__row[data-id="112"]')
+    await app.tap('.community-picker [data-test=choice-row][data-id="112"]')
     expect(app.page().querySelector('[data-test="community"]')!.textContent).toContain('小区12')
     await app.tap('[data-test="community"]')
     expect(
-      app.page().querySelector('.community-picker .choice-sheet__row--chosen')!.textContent!.trim(),
+      app
+        .page()
+        .querySelector('.community-picker [data-test=choice-row][aria-current=true]')!
+        .textContent!.trim(),
     ).toBe('小区12')
   })
 
@@ -393,7 +396,7 @@ describe('merchant application: the checks and the choosers', () => {
     await app.settle()
     await app.tap('[data-test="community"]')
     const count = app.http.bodies('/api/xq-list').length
-    app.page().querySelector('.community-picker .choice-sheet__list')!.dispatchEvent(new Event('scroll'))
+    app.page().querySelector('.community-picker [data-test=choice-list]')!.dispatchEvent(new Event('scroll'))
     await app.settle()
     expect(app.http.bodies('/api/xq-list')).toHaveLength(count)
   })
@@ -401,7 +404,7 @@ describe('merchant application: the checks and the choosers', () => {
   it('a takeaway row, a failed upload and the scan each change only what they should', async () => {
     await openApply()
     await app.tap('[data-test="takeaway"]')
-    await app.tap('.apply__wai-sheet .choice-sheet__row[data-id="203"]')
+    await app.tap('.apply__wai-sheet [data-test=choice-row][data-id="203"]')
     expect((app.page().querySelector('[data-test="takeaway"] input') as HTMLInputElement).value).toBe('水果')
 
     const before = app.page().querySelector('[data-test="pic1"] img')!.getAttribute('src')

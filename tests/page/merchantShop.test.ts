@@ -158,7 +158,7 @@ describe('shop profile editor', () => {
     Object.assign(shop1(), { category: { id: 108, name: '海鲜' }, category2: { id: 3, name: '美食' } })
     await open(EDITOR)
     await tapField('category1')
-    const firsts = $$('[data-test="first-sheet"] .choice-sheet__row')
+    const firsts = $$('[data-test="first-sheet"] [data-test=choice-row]')
     expect(firsts[2].className).toContain('--chosen')
     // The same first level again keeps the second.
     await app.tap(firsts[2].textContent!.trim())
@@ -174,9 +174,9 @@ describe('shop profile editor', () => {
 
     await tapField('category2')
     expect(
-      $$('[data-test="second-sheet"] .choice-sheet__row').some((r) => r.className.includes('--chosen')),
+      $$('[data-test="second-sheet"] [data-test=choice-row]').some((r) => r.className.includes('--chosen')),
     ).toBe(false)
-    const second = $$('[data-test="second-sheet"] .choice-sheet__row')[0]
+    const second = $$('[data-test="second-sheet"] [data-test=choice-row]')[0]
     const name = second.textContent!.trim()
     await app.tap(name)
     expect(inputValue('category2')).toBe(name)
@@ -203,7 +203,7 @@ describe('shop profile editor', () => {
     await app.settle()
     expect(inputValue('category1')).toBe('平台自营')
     await tapField('category1')
-    expect($$('[data-test="first-sheet"] .choice-sheet__row').map((e) => e.textContent!.trim())).toEqual([
+    expect($$('[data-test="first-sheet"] [data-test=choice-row]').map((e) => e.textContent!.trim())).toEqual([
       '外卖到家',
     ])
   })
@@ -223,7 +223,7 @@ describe('shop profile editor', () => {
       return through(r)
     }
     const rowsOf = (sheet: string) =>
-      $$(`[data-test="${sheet}"] .choice-sheet__row`).map((e) => e.textContent!.trim())
+      $$(`[data-test="${sheet}"] [data-test=choice-row]`).map((e) => e.textContent!.trim())
 
     holdPath = '/api/category-shop-sec'
     await tapField('category1')
@@ -264,7 +264,7 @@ describe('shop profile editor', () => {
     search.dispatchEvent(new Event('input'))
     await app.settle()
     expect(lastBody('/api/xq-list')).toEqual({ key: '花园', pageNo: 1, pageSize: 10 })
-    const rows = $$('[data-test="xq-sheet"] .choice-sheet__row')
+    const rows = $$('[data-test="xq-sheet"] [data-test=choice-row]')
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.textContent!.includes('花园'))).toBe(true)
     const name = rows[0].textContent!.trim()
@@ -279,7 +279,8 @@ describe('shop profile editor', () => {
     await app.settle()
     expect(lastBody('/api/xq-list')).toEqual({ key: '', pageNo: 1, pageSize: 10 })
     expect(
-      $$('[data-test="xq-sheet"] .choice-sheet__row').find((r) => r.textContent!.trim() === name)?.className,
+      $$('[data-test="xq-sheet"] [data-test=choice-row]').find((r) => r.textContent!.trim() === name)
+        ?.className,
     ).toContain('--chosen')
     await app.tap('[data-test="save"]')
     expect(lastBody('/api/edit-shop')).toMatchObject({ oci: 202, ocn: '奶茶', xq: name })

@@ -233,17 +233,17 @@ describe('city round trip', () => {
 
     // Chosen again: once, at the head.
     await openCityPage()
-    await app!.tap('青岛')
+    await app!.tap('[data-test=city][data-city="青岛"]')
     await openCityPage()
-    await app!.tap('济南')
+    await app!.tap('[data-test=city][data-city="济南"]')
     expect(storage.get<{ cityName: string }[]>('Visit_key')!.map((v) => v.cityName)).toEqual(['济南', '青岛'])
   })
 
   it('the current-position row sends its city and label; the point is still the geocoded city', async () => {
     await openNearby()
     await openCityPage()
-    expect(el('.city-row--position')?.textContent?.trim()).toBe('海景花园大厦')
-    await app!.tap('.city-row--position')
+    expect(el('[data-test=position-city]')?.textContent?.trim()).toBe('海景花园大厦')
+    await app!.tap('[data-test=position-city]')
     expect(app!.top()).toBe(NEARBY)
     expect(label()).toBe('海景花园大厦')
     expect(app!.http.sent.filter((s) => s.path === '/amap/v3/geocode/geo').at(-1)?.body.address).toBe(
@@ -265,8 +265,8 @@ describe('city round trip', () => {
 
     geolocation.install(recordingLocation(null))
     await openCityPage()
-    expect(el('.city-row--position')?.textContent?.trim()).toBe('')
-    await app!.tap('.city-row--position')
+    expect(el('[data-test=position-city]')?.textContent?.trim()).toBe('')
+    await app!.tap('[data-test=position-city]')
     expect(app!.top()).toBe(NEARBY)
     expect(label()).toBe('海景花园大厦')
     // Coming back refreshes only the banners.
@@ -290,7 +290,7 @@ describe('city round trip', () => {
   it('with the position refused, a chosen city still lists its shops', async () => {
     await openNearby(null)
     await openCityPage()
-    await app!.tap('青岛')
+    await app!.tap('[data-test=city][data-city="青岛"]')
     expect(label()).toBe('青岛')
     expect(shopNames()).toHaveLength(10)
   })
@@ -317,7 +317,7 @@ describe('city search', () => {
     input.dispatchEvent(new Event('input'))
     await app!.settle()
   }
-  const results = () => all('.city-results .city-row').map((e) => e.textContent?.trim())
+  const results = () => all('[data-test=city-results] [data-test=city]').map((e) => e.textContent?.trim())
 
   it('matches typed text literally, hides groups and index while text is present', async () => {
     await openNearby()

@@ -36,9 +36,9 @@ const press = async (a: AppUnderTest, action: string) => {
 }
 /** The popup of the page on top: a page below it on the stack keeps its own. */
 const choosePay = async (a: AppUnderTest, code: number) => {
-  q(a, `.pay-popup__item[data-code="${code}"]`)!.click()
+  q(a, `[data-test=pay-way][data-code="${code}"]`)!.click()
   await a.settle()
-  q(a, '.pay-popup__confirm')!.click()
+  q(a, '[data-test=pay-confirm]')!.click()
   await a.settle()
 }
 const popupShown = (sel: string) => {
@@ -143,7 +143,7 @@ describe('shop order detail: what it shows', () => {
     expect(q(a, '.delivery-map')).toBeNull()
     expect(q(a, '[data-test=code] img')!.getAttribute('src')).toBe(o.idPic)
     expect(q(a, '[data-test=redeemed]')).not.toBeNull()
-    const bar = () => q(a, '.nav-bar')!.style.background
+    const bar = () => q(a, '[data-test=nav-bar]')!.style.background
     expect(bar()).toBe('transparent')
     const page = navState.stack.at(-1)!
     run(page, 'pageScroll', { scrollTop: 30 })
@@ -267,7 +267,7 @@ describe('shop order detail: actions', () => {
     const o = shopOrder((x) => x.type === 1 && x.status === 0)
     const a = await openShop(o)
     await press(a, 'pay')
-    document.querySelector<HTMLElement>('.pay-popup__confirm')!.click()
+    document.querySelector<HTMLElement>('[data-test=pay-confirm]')!.click()
     await a.settle()
     expect(toasts(a)).toEqual(['请选择支付方式'])
     await choosePay(a, 6)
@@ -284,7 +284,7 @@ describe('shop order detail: actions', () => {
     expect(toasts(a).at(-1)).toBe('支付成功')
     expect(q(a, '[data-test=status]')!.textContent).toBe('待核销')
     // The closing popup pays nothing more; the next opening frees it.
-    expect(q(a, '.pay-popup__confirm')!.hasAttribute('disabled')).toBe(true)
+    expect(q(a, '[data-test=pay-confirm]')!.hasAttribute('disabled')).toBe(true)
   })
 })
 

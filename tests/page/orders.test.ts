@@ -111,7 +111,7 @@ describe('orders tab: kinds, pills and loading', () => {
       '已完成',
       '已取消',
     ])
-    expect(a.page().querySelector('.pills__item--on')!.textContent).toBe('全部')
+    expect(a.page().querySelector('[data-pill][aria-selected=true]')!.textContent).toBe('全部')
     await a.tap('[data-pill="3"]')
     const delivering = cardWith(a, '配送中')
     expect(delivering.textContent).toContain('外卖宫保鸡丁')
@@ -185,7 +185,7 @@ describe('orders tab: the sign-in flag and pull-down refresh', () => {
     await nav.switchTab(TAB)
     await a.settle()
     expect(listCalls(a, 2).at(-1)).toEqual({ type: 0, pageNo: 1, pageSize: 10 })
-    expect(a.page().querySelector('.pills__item--on')!.textContent).toBe('全部')
+    expect(a.page().querySelector('[data-pill][aria-selected=true]')!.textContent).toBe('全部')
     expect(storage.get('isLogin')).toBeUndefined()
   })
 
@@ -368,8 +368,8 @@ describe('orders tab: the reason popup', () => {
 describe('orders tab: paying', () => {
   const payPopup = (a: AppUnderTest) => a.page().querySelector<HTMLElement>('.pay-popup')
   const payOpen = (a: AppUnderTest) => !!payPopup(a) && payPopup(a)!.style.display !== 'none'
-  const choose = (a: AppUnderTest, code: 3 | 6) => a.tap(`.pay-popup [data-code="${code}"]`)
-  const confirm = (a: AppUnderTest) => a.tap('.pay-popup__confirm')
+  const choose = (a: AppUnderTest, code: 3 | 6) => a.tap(`[data-test=pay-way][data-code="${code}"]`)
+  const confirm = (a: AppUnderTest) => a.tap('[data-test=pay-confirm]')
 
   it('pays a shop order from the wallet and reloads at once', async () => {
     const a = await openOrders()
@@ -399,7 +399,7 @@ describe('orders tab: paying', () => {
     await confirm(a)
     expect(toasts(a)).toEqual(['余额不足'])
     expect(payOpen(a)).toBe(true)
-    expect(a.page().querySelector('.pay-popup__confirm')!.hasAttribute('disabled')).toBe(false)
+    expect(a.page().querySelector('[data-test=pay-confirm]')!.hasAttribute('disabled')).toBe(false)
     await confirm(a)
     expect(a.http.bodies('/api/own-pay')).toEqual([
       { orderId: line.fatherId, payPrice: line.sum, type: 3 },
@@ -416,7 +416,9 @@ describe('orders tab: paying', () => {
     await confirm(a)
     expect(payOpen(a)).toBe(false)
     await press(a, cardWith(a, '待付款'), 'pay')
-    expect(a.page().querySelector('.pay-popup [data-code="3"]')!.getAttribute('aria-checked')).toBe('true')
+    expect(a.page().querySelector('[data-test=pay-way][data-code="3"]')!.getAttribute('aria-checked')).toBe(
+      'true',
+    )
   })
 
   it('WeChat on a mall line hands the parent order to the relay, pays nothing here, and shows 全部 after 800 ms', async () => {

@@ -41,7 +41,7 @@ describe('self-run cart: lines, ticks and the total', () => {
   it('an empty cart shows only the bar and the footer 没有更多数据', async () => {
     await openCart()
     expect(app.http.bodies('/api/cart-list-own')).toEqual([{ pageNo: 1, pageSize: 10 }])
-    expect(text('.nav-bar')).toContain('购物车')
+    expect(text('[data-test=nav-bar]')).toContain('购物车')
     expect(q('[data-test=car]')).toHaveLength(0)
     expect(q('[data-test=bar]')).toHaveLength(0)
     expect(text('.load-more')).toBe('购物车是空的')

@@ -26,7 +26,7 @@ const names = () => texts(app, '.goods-row__name')
 const litTiles = () => all(app, '.menu-pages__tile--on').map((e) => e.dataset.id)
 const litArrows = () => all(app, '.list-sorts__arrow--on').map((e) => e.dataset.code)
 const litLabels = () => all(app, '.list-sorts__label--on').map((e) => e.textContent?.trim())
-const title = () => app.page().querySelector('.nav-bar__title')?.textContent?.trim()
+const title = () => app.page().querySelector('[data-test=nav-title]')?.textContent?.trim()
 
 function categories(n: number) {
   return Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, icon: '/i.png', type: 0 }))
@@ -115,7 +115,7 @@ describe('self-run category page', () => {
 
   it('a row opens the goods page; the bar is tinted only past 30', async () => {
     app = await openApp(`${CLASSIFY}?type=ziying&categoryId=4`)
-    const bar = () => (app.page().querySelector('.nav-bar') as HTMLElement).style.background
+    const bar = () => (app.page().querySelector('[data-test=nav-bar]') as HTMLElement).style.background
     run(navState.stack.at(-1), 'pageScroll', { scrollTop: 30 })
     await app.settle()
     expect(bar()).toBe('transparent')
@@ -173,7 +173,7 @@ describe('new-goods and welfare page', () => {
     app = await openApp(NEW)
     await app.tap('.goods-row__name')
     expect(app.urls()).toEqual([NEW])
-    await app.tap('去下单')
+    await app.tap('.new-goods__order')
     await onTop(app, '/pages/ziying/goods')
     expect(app.urls().at(-1)).toMatch(/^\/pages\/ziying\/goods\?id=\d+$/)
   })

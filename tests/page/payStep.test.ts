@@ -68,7 +68,7 @@ const tapIn = async (selector: string) => {
   await app.settle()
 }
 const choose = (label: string) => {
-  const item = Array.from(document.querySelectorAll('.pay-popup__item')).find((e) =>
+  const item = Array.from(document.querySelectorAll('[data-test=pay-way]')).find((e) =>
     e.textContent?.includes(label),
   )
   item!.dispatchEvent(new Event('click'))
@@ -79,21 +79,23 @@ const balance = () => db.users.find((u) => u.id === 1)!.balance
 
 describe('the pay step of the order confirmation', () => {
   it('offers "微信" and "数字红包"; the chosen one carries the red check', async () => {
-    const items = Array.from(document.querySelectorAll('.pay-popup__item'))
+    const items = Array.from(document.querySelectorAll('[data-test=pay-way]'))
     expect(items.map((e) => e.textContent?.trim())).toEqual(['微信', '数字红包'])
     await choose('数字红包')
-    expect(document.querySelector('.pay-popup__item[aria-checked="true"]')!.textContent).toContain('数字红包')
+    expect(document.querySelector('[data-test=pay-way][aria-checked="true"]')!.textContent).toContain(
+      '数字红包',
+    )
   })
 
   it('asks for a pay type before anything is sent', async () => {
-    await tapIn('.pay-popup__confirm')
+    await tapIn('[data-test=pay-confirm]')
     expect(toasts()).toEqual(['请选择支付方式'])
     expect(app.http.bodies('/api/store-pay')).toEqual([])
   })
 
   it('the wallet pays: "支付成功", then the result page 800 ms later', async () => {
     await choose('数字红包')
-    await tapIn('.pay-popup__confirm')
+    await tapIn('[data-test=pay-confirm]')
     expect(app.http.bodies('/api/store-pay')).toEqual([{ orderId: 88, payPrice: '20.00', type: 3 }])
     expect(balance()).toBe('248.50')
     expect(paidOrders).toEqual(['88'])
@@ -108,7 +110,7 @@ describe('the pay step of the order confirmation', () => {
   it('a refused wallet payment shows the note and the balance failure page', async () => {
     db.users.find((u) => u.id === 1)!.balance = '5.00'
     await choose('数字红包')
-    await tapIn('.pay-popup__confirm')
+    await tapIn('[data-test=pay-confirm]')
     expect(toasts()).toEqual(['余额不足'])
     await app.advance(800)
     expect(app.urls().at(-1)).toBe('/pages/goods/success?type=fail&orderId=88&goodsType=shop&paytype=yue')
@@ -117,7 +119,7 @@ describe('the pay step of the order confirmation', () => {
 
   it('"微信" hands the record to the mini-program and opens the orders tab; nothing is paid from the app', async () => {
     await choose('微信')
-    await tapIn('.pay-popup__confirm')
+    await tapIn('[data-test=pay-confirm]')
     expect(we.calls).toEqual([
       {
         op: 'launchMiniProgram',
@@ -130,7 +132,7 @@ describe('the pay step of the order confirmation', () => {
     ])
     expect(app.http.bodies('/api/store-pay')).toEqual([])
     expect(app.top()).toBe('/pages/tabber/order')
-    expect(payer.find('.pay-popup__confirm').attributes('disabled')).toBeDefined()
+    expect(payer.find('[data-test=pay-confirm]').attributes('disabled')).toBeDefined()
   })
 })
 

@@ -111,8 +111,8 @@ describe('a second tap on a money button after its reply', () => {
   it.each(pages)('%s: the pay popup\'s "确认" pays once', async (_name, path, open) => {
     const a = await open()
     const before = balance()
-    await a.tap('.pay-popup__item[data-code="3"]')
-    await tapTwice(a, () => a.page().querySelector('.pay-popup__confirm'))
+    await a.tap('[data-test=pay-way][data-code="3"]')
+    await tapTwice(a, () => a.page().querySelector('[data-test=pay-confirm]'))
     expect(a.http.bodies(path)).toHaveLength(1)
     await a.advance(1000)
     expect(toasts(a)).toEqual(['支付成功'])
@@ -121,8 +121,8 @@ describe('a second tap on a money button after its reply', () => {
 
   it('the confirmation page lands on the success page, not on the balance failure', async () => {
     const a = await pages[0][2]()
-    await a.tap('.pay-popup__item[data-code="3"]')
-    await tapTwice(a, () => a.page().querySelector('.pay-popup__confirm'))
+    await a.tap('[data-test=pay-way][data-code="3"]')
+    await tapTwice(a, () => a.page().querySelector('[data-test=pay-confirm]'))
     await a.advance(800)
     await a.until(() => a.top() === '/pages/goods/success')
     expect(a.urls().filter((u) => u.startsWith('/pages/goods/success'))).toEqual([

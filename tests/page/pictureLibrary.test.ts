@@ -152,7 +152,7 @@ describe('picture library', () => {
     expect(shown.previews).toHaveLength(1)
     expect(shown.previews[0].urls).toHaveLength(50)
     expect(shown.previews[0].current).toBe(2)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(app.top()).toBe('/pages/goods-manage/index')
     expect(picks).toEqual([])
   })

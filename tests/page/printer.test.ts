@@ -103,7 +103,7 @@ describe('printer detail', () => {
     expect(app.http.bodies('/api/printer-detail')).toEqual([{ id: '1' }])
     expect(all(app, '[data-test=slide]')).toHaveLength(3)
     expect(texts(app, '[data-test=counter]')).toEqual(['1/3', '1/3', '1/3'])
-    expect(textOf('.nav-bar__title')).toBe(p.name)
+    expect(textOf('[data-test=nav-title]')).toBe(p.name)
     expect(textOf('.printer__name')).toBe(p.name)
     expect(textOf('.printer__price')).toBe(`￥${p.price}`)
     expect(textOf('.printer__delivery')).toBe(`运费：${p.delivery}`)
@@ -192,14 +192,14 @@ describe('printer order confirmation', () => {
 
   it('asks for the address first, then the pay way', async () => {
     await confirmWith()
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     // An address without its street text counts as none.
     AddressPick.answer({ ...ADDRESS_A, detail: '' })
     await app.settle()
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     AddressPick.answer(ADDRESS_A)
     await app.settle()
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     expect(toasts()).toEqual(['请输入选择收货地址', '请输入选择收货地址', '请选择支付方式'])
     expect(we.calls).toEqual([])
   })
@@ -219,7 +219,7 @@ describe('printer order confirmation', () => {
     await stepper('plus')
     await app.tap('[data-test=pay-wechat]')
     expect(app.page().querySelector('[data-test=pay-wechat]')?.getAttribute('aria-checked')).toBe('true')
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     expect(we.calls).toEqual([
       {
         op: 'launchMiniProgram',
@@ -240,7 +240,7 @@ describe('printer order confirmation', () => {
     await confirmWith()
     AddressPick.answer(ADDRESS_A)
     await app.tap('[data-test=pay-wechat]')
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     expect(app.top()).toBe(CONFIRM)
     expect(toasts()).toEqual([])
   })
@@ -250,7 +250,7 @@ describe('printer order confirmation', () => {
     expect(money()).toEqual(['￥0.00', '￥0.00', '￥0.00'])
     AddressPick.answer(ADDRESS_A)
     await app.tap('[data-test=pay-wechat]')
-    await app.tap('提交订单')
+    await app.tap('.buy__submit')
     expect(we.calls).toEqual([])
     expect(app.top()).toBe(CONFIRM)
   })

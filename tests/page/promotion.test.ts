@@ -114,7 +114,7 @@ describe('invitee list', () => {
   it('titles friends, pages them with level texts, and starts again on a period', async () => {
     await signIn(1)
     app = await openApp('/pages/promotion/list?type=0')
-    expect(app.page().querySelector('.nav-bar__title')!.textContent!.trim()).toBe('好友列表')
+    expect(app.page().querySelector('[data-test=nav-title]')!.textContent!.trim()).toBe('好友列表')
     const rows = Array.from(app.page().querySelectorAll<HTMLElement>('.invitee'))
     expect(rows).toHaveLength(10)
     const levelOf = (row: HTMLElement) => row.querySelector('.invitee__level')!.textContent
@@ -150,7 +150,7 @@ describe('invitee list', () => {
     async (q, title, type) => {
       await signIn(1)
       app = await openApp('/pages/promotion/list' + q)
-      expect(app.page().querySelector('.nav-bar__title')!.textContent!.trim()).toBe(title)
+      expect(app.page().querySelector('[data-test=nav-title]')!.textContent!.trim()).toBe(title)
       expect(app.http.bodies('/api/invite-list')[0].type).toBe(type)
       expect('type' in app.http.bodies('/api/invite-list')[0]).toBe(type !== undefined)
       if (type !== '1') {

@@ -32,7 +32,7 @@ const lastToast = () => app.ui.toasts.at(-1)?.title
 
 describe('leaving the verification page', () => {
   it.each([
-    ['the back arrow', () => app.tap('.nav-bar__back')],
+    ['the back arrow', () => app.tap('[data-test=nav-back]')],
     ["the phone's back key", async () => nav.back()],
   ])('by %s signs an unverified user out and shows the page below', async (_way, leave) => {
     await openVerification(2)
@@ -45,7 +45,7 @@ describe('leaving the verification page', () => {
 
   it('keeps a verified user signed in', async () => {
     await openVerification(1)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(app.top()).toBe('/pages/login/index')
     expect(signedIn()).toBe(true)
   })
@@ -55,7 +55,7 @@ describe('leaving the verification page', () => {
     await app.tap('《用户隐私协议》')
     expect(app.urls().at(-1)).toBe('/pages/login/xieyi?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96')
     expect(signedIn()).toBe(true)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(app.top()).toBe('/pages/userInfo/renzhen')
     expect(signedIn()).toBe(true)
   })
@@ -67,7 +67,7 @@ describe('leaving the verification page', () => {
     await app.settle()
     expect(app.http.bodies('/api/info')).toHaveLength(2)
     expect(signedIn()).toBe(true)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     await type('realName', '李四')
     await type('idNum', '11010119900307001X')
     await app.tap('提交认证')
@@ -85,7 +85,7 @@ describe('leaving the verification page', () => {
     await type('idNum', '110101199003070011')
     await app.tap('提交认证')
     expect(app.http.bodies('/api/real-auth')[0].uid).toBe(2)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(signedIn()).toBe(true)
   })
 })
@@ -126,7 +126,7 @@ describe('submitting', () => {
     // A second tap does nothing; going back within the pause does not sign out.
     await app.tap('提交认证')
     expect(app.http.bodies('/api/real-auth')).toHaveLength(1)
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(signedIn()).toBe(true)
     await app.advance(800)
     expect(app.urls()).toEqual(['/pages/tabber/index'])

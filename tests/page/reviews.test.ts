@@ -109,7 +109,7 @@ describe('my reviews', () => {
       isSec: 1,
       isMerchant: 0,
     })
-    app.page().querySelector<HTMLElement>('.nav-bar__back')!.click()
+    app.page().querySelector<HTMLElement>('[data-test=nav-back]')!.click()
     await app.settle()
     expect(app.top()).toBe('/pages/my-evalute/index')
     expect(app.http.bodies('/api/own-comment')).toEqual([
@@ -188,7 +188,7 @@ describe('writing a review', () => {
       ]),
     )
     fake().script('/api/comment', { result: 0, resultNote: '', data: null })
-    expect(app.page().querySelector('.nav-bar__title')!.textContent!.trim()).toBe('评价')
+    expect(app.page().querySelector('[data-test=nav-title]')!.textContent!.trim()).toBe('评价')
     expect(all('.card')).toHaveLength(2)
     await choose(1, '差评')
     expect(card(0).querySelector('.card__choice--on')!.textContent!.trim()).toBe('好评')
@@ -286,7 +286,7 @@ describe('follow-ups and replies', () => {
     await nav.push(`/pages/order/evalute?${query}`)
     await app.settle()
   }
-  const title = () => app.page().querySelector('.nav-bar__title')!.textContent!.trim()
+  const title = () => app.page().querySelector('[data-test=nav-title]')!.textContent!.trim()
   const write = async (text: string) => {
     const area = app.page().querySelector<HTMLTextAreaElement>('textarea')!
     area.value = text

@@ -22,7 +22,7 @@ describe('web-page banner', () => {
         content: '<p onclick="alert(1)">满100减20</p><script>window.x=1</script>',
       }),
     )
-    expect(app.page().querySelector('.nav-bar__title')?.textContent).toBe('夏日狂欢节')
+    expect(app.page().querySelector('[data-test=nav-title]')?.textContent).toBe('夏日狂欢节')
     const body = app.page().querySelector('.rich-text')!
     expect(body.textContent).toBe('满100减20')
     expect(body.innerHTML).not.toMatch(/onclick|script/)
@@ -30,7 +30,7 @@ describe('web-page banner', () => {
 
   it('shows a text detail as the document, and an empty page for an unreadable query', async () => {
     app = await openApp(webView('<h3>活动说明</h3>'))
-    expect(app.page().querySelector('.nav-bar__title')?.textContent).toBe('详情')
+    expect(app.page().querySelector('[data-test=nav-title]')?.textContent).toBe('详情')
     expect(app.page().querySelector('.rich-text h3')?.textContent).toBe('活动说明')
     app.unmount()
     app = await openApp('/pages/rich/webView?url=%7Bbroken')

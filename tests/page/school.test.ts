@@ -26,7 +26,7 @@ const SEARCH = '/pages/school/search'
 const DETAIL = '/pages/school/detail'
 const LIST = '/api/sx-list'
 const $ = (selector: string) => app.page().querySelector(selector) as HTMLElement
-const title = () => $('.nav-bar__title').textContent?.trim()
+const title = () => $('[data-test=nav-title]').textContent?.trim()
 const script = (path: string, answer: unknown) => (http.impl as FakeHttp).script(path, answer)
 const refused = { result: 1, resultNote: '失败', data: null }
 const lessonTitles = () => texts(app, '.lesson__title')
@@ -185,7 +185,7 @@ describe('lesson page', () => {
     expect(player.ops('/v.webm')).toEqual(['pause'])
     nav.back()
     await app.settle()
-    await app.tap('.nav-bar__back')
+    await app.tap('[data-test=nav-back]')
     expect(player.ops('/v.webm')).toEqual(['pause', 'pause'])
     expect(app.top()).toBe(SEARCH)
   })

@@ -20,7 +20,7 @@ const menuNames = () => texts(app, '.menu-pages__name')
 const shopNames = () => texts(app, '.shop-row__name')
 const litArrows = () => all(app, '.list-sorts__arrow--on').map((e) => e.dataset.code)
 const litLabels = () => all(app, '.list-sorts__label--on').map((e) => e.textContent?.trim())
-const title = () => app.page().querySelector('.nav-bar__title')?.textContent?.trim()
+const title = () => app.page().querySelector('[data-test=nav-title]')?.textContent?.trim()
 const listUrl = (pairs: Record<string, string>) => `${LIST}?${new URLSearchParams(pairs)}`
 
 describe('shop category list', () => {

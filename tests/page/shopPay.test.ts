@@ -30,13 +30,13 @@ async function typeAmount(value: string) {
   await app.settle()
 }
 const choose = async (label: string) => {
-  const item = Array.from(app.page().querySelectorAll('.pay-popup__item')).find((e) =>
+  const item = Array.from(app.page().querySelectorAll('[data-test=pay-way]')).find((e) =>
     e.textContent?.includes(label),
   )
   ;(item as HTMLElement).click()
   await app.settle()
 }
-const confirm = () => app.tap('.pay-popup__confirm')
+const confirm = () => app.tap('[data-test=pay-confirm]')
 const toasts = () => app.ui.toasts.map((t) => t.title)
 const popupShown = () => !!app.page().querySelector('.pay-popup:not([style*="display: none"])')
 const balance = () => db.users.find((u) => u.id === 1)!.balance
@@ -63,7 +63,7 @@ describe('the amount', () => {
     expect(toasts()).toEqual([])
     expect(popupShown()).toBe(true)
     expect(
-      Array.from(app.page().querySelectorAll('.pay-popup__item')).map((e) => e.textContent?.trim()),
+      Array.from(app.page().querySelectorAll('[data-test=pay-way]')).map((e) => e.textContent?.trim()),
     ).toEqual(['微信', '数字红包支付'])
   })
 })
@@ -128,7 +128,7 @@ describe('paying', () => {
     expect((app.page().querySelector('input[name="payPrice"]') as HTMLInputElement).value).toBe('12.5')
     db.users.find((u) => u.id === 1)!.balance = '20.00'
     await app.tap('确认付款')
-    expect(app.page().querySelector('.pay-popup__item[aria-checked="true"]')?.textContent).toContain(
+    expect(app.page().querySelector('[data-test=pay-way][aria-checked="true"]')?.textContent).toContain(
       '数字红包支付',
     )
     await confirm()

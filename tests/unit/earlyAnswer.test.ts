@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp, http, TransportError, type HttpAnswer, type HttpRequest } from '@/platform/http'
-import { EARLY_FRESH_MS, type EarlyCall } from '@/platform/earlyAnswer'
+import { HTML_ANSWER_FRESH_MS, withHtmlAnswer, type HtmlCall } from '@/platform/earlyAnswer'
 import { storage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store/session'
 import { startHotGoods } from '@/pages/tabber/opening'
@@ -24,11 +24,11 @@ function runPageScript(hash: string, stored: unknown) {
     fakeFetch,
     page,
   )
-  return { sent, early: page.__earlyCall }
+  return { sent, early: page.__htmlCall }
 }
 
 afterEach(() => {
-  delete window.__earlyCall
+  delete window.__htmlCall
   vi.unstubAllGlobals()
   vi.useRealTimers()
   forgetCalls()
@@ -70,7 +70,8 @@ describe("the page's early call for the home tab's first goods", () => {
   )
 })
 
-describe('the request layer and an early answer', () => {
+describe("the HTTP service wrapped to take the HTML's answer", () => {
+  const service = withHtmlAnswer(browserHttp)
   const request: HttpRequest = {
     method: 'POST',
     url: 'https://api.test/mervo/api/goods-list-own',
@@ -78,8 +79,8 @@ describe('the request layer and an early answer', () => {
     body: '{"type":2}',
     timeout: 1000,
   }
-  const plant = (answer: Promise<HttpAnswer>, extra: Partial<EarlyCall> = {}) => {
-    window.__earlyCall = {
+  const plant = (answer: Promise<HttpAnswer>, extra: Partial<HtmlCall> = {}) => {
+    window.__htmlCall = {
       method: 'POST',
       url: request.url,
       body: request.body,
@@ -98,38 +99,45 @@ describe('the request layer and an early answer', () => {
   it('takes it for the same request, once; the next ask goes to the network', async () => {
     const f = network()
     plant(Promise.resolve({ status: 200, text: 'early' }))
-    expect(await browserHttp.request(request)).toEqual({ status: 200, text: 'early' })
+    expect(await service.request(request)).toEqual({ status: 200, text: 'early' })
     expect(f).not.toHaveBeenCalled()
-    expect(await browserHttp.request(request)).toEqual({ status: 200, text: 'from the network' })
+    expect(await service.request(request)).toEqual({ status: 200, text: 'from the network' })
+    expect(f).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not taken by the service unwrapped', async () => {
+    const f = network()
+    plant(Promise.resolve({ status: 200, text: 'early' }))
+    expect((await browserHttp.request(request)).text).toBe('from the network')
     expect(f).toHaveBeenCalledTimes(1)
   })
 
   it.each([
     ['another body', { body: '{"type":0}' }],
     ['another token', { headers: { 'Content-Type': 'application/json', Apptoken: 'old' } }],
-    ['an answer sent too long ago', { at: Date.now() - EARLY_FRESH_MS - 1 }],
+    ['an answer sent too long ago', { at: Date.now() - HTML_ANSWER_FRESH_MS - 1 }],
   ])('leaves it for a request with %s, which goes to the network', async (_, extra) => {
     const f = network()
     plant(Promise.resolve({ status: 200, text: 'early' }), extra)
-    expect((await browserHttp.request(request)).text).toBe('from the network')
+    expect((await service.request(request)).text).toBe('from the network')
     expect(f).toHaveBeenCalledTimes(1)
-    expect(window.__earlyCall).toBeUndefined()
+    expect(window.__htmlCall).toBeUndefined()
   })
 
   it('keeps it for its own request while other calls go first', async () => {
     network()
     plant(Promise.resolve({ status: 200, text: 'early' }))
-    await browserHttp.request({ ...request, url: 'https://api.test/mervo/api/slideshow' })
-    expect((await browserHttp.request(request)).text).toBe('early')
+    await service.request({ ...request, url: 'https://api.test/mervo/api/slideshow' })
+    expect((await service.request(request)).text).toBe('early')
   })
 
   it('fails as a call without an answer when the early call failed or never answers', async () => {
     network()
     plant(Promise.reject(new TypeError('Failed to fetch')))
-    await expect(browserHttp.request(request)).rejects.toBeInstanceOf(TransportError)
+    await expect(service.request(request)).rejects.toBeInstanceOf(TransportError)
     vi.useFakeTimers()
     plant(new Promise(() => undefined))
-    const late = browserHttp.request(request)
+    const late = service.request(request)
     const seen = expect(late).rejects.toThrow('timeout')
     await vi.advanceTimersByTimeAsync(1000)
     await seen
@@ -144,7 +152,7 @@ describe('the request layer and an early answer', () => {
         ),
     )
     vi.useFakeTimers()
-    const late = browserHttp.request(request)
+    const late = service.request(request)
     const seen = expect(late).rejects.toThrow('timeout')
     await vi.advanceTimersByTimeAsync(1000)
     await seen
