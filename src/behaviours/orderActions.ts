@@ -1,13 +1,32 @@
-// What the orders tab and the two order details do alike: the record read with its stale answers
-// dropped, one action call at a time, and the reason popup that refunds, cancels or withdraws.
+// What the orders tab and the two order details do alike: the order record of a detail page, and the
+// reason popup that refunds, cancels or withdraws, on the page's own actions.
 import { ref, type Ref } from 'vue'
 import { aftersalecancel } from '@/api'
 import type { ApiReply } from '@/network/request'
-import { ToastThenAct } from '@/behaviours/toastThenAct'
 import { isOk } from '@/domain/codes'
 import { ui } from '@/platform/ui'
+import type { useAction } from './action'
+import { useRecord } from './record'
+
+type Actions = ReturnType<typeof useAction>
 
 export const ORDERS_TAB = '/pages/tabber/order'
+
+/**
+ * The order of a detail page, asked for by the page's order id on load and again on every later show
+ * (back from the review, after-sale or tracking page); `taken` sees each record taken. An order that
+ * did not come is drawn by the page itself (`OrderDetailMissing`), so no toast repeats it.
+ */
+export function useOrderDetail<T extends object>(
+  orderId: Ref<string>,
+  ask: (id: string) => Promise<ApiReply>,
+  taken?: (order: T) => void,
+) {
+  return useRecord<T, string>({ ask, key: () => orderId.value, taken, reloadOnShow: true, quiet: true })
+}
+
+// The two old ways below (a record read, one call at a time) serve no page any more; they stay until
+// every branch has left them.
 
 const toast = (title: unknown) => ui.toast({ title: String(title ?? ''), icon: 'none' })
 
@@ -59,11 +78,14 @@ export function useOneAction() {
   }
 }
 
-/** The reason popup's state and its sends; `reload` reads the page's orders anew after a success. */
-export function useReasonPopup(reload: () => void) {
+/**
+ * The reason popup's state and its sends. Each send is an action on the order it was opened for, held
+ * through its pause and the page's reload (`reload` answers once the page has read anew), so that a
+ * second "确定" in that time sends nothing.
+ */
+export function useReasonPopup(actions: Actions, reload: () => Promise<unknown>) {
   const show = ref(false)
   const text = ref('')
-  let busy = false
 
   const clear = () => {
     text.value = ''
@@ -73,46 +95,36 @@ export function useReasonPopup(reload: () => void) {
     show.value = false
   }
 
-  /** One submission at a time; `run` answers true when it keeps the popup busy past its reply. */
-  async function submit(run: () => Promise<boolean | void>) {
-    if (busy) return
-    busy = true
-    let held = false
-    try {
-      held = (await run()) === true
-    } finally {
-      if (!held) busy = false
-    }
+  /** A refund or cancellation with the reason typed: the reply closes the popup. */
+  function send(target: unknown, request: () => Promise<ApiReply>, done: string) {
+    return actions.act(
+      target,
+      async () => {
+        const reply = await request()
+        show.value = false
+        return reply
+      },
+      {
+        done,
+        then: () => {
+          clear()
+          return reload()
+        },
+      },
+    )
   }
 
-  /** A refund or cancellation with the reason typed: the popup closes on the reply. */
-  async function send(call: () => Promise<ApiReply>, done: string) {
-    const reply = await call()
-    show.value = false
-    if (isOk(reply))
-      ToastThenAct(done, () => {
+  /** Withdraws an after-sale request, the text as its remark; the popup stays up for the pause. */
+  function withdraw(target: unknown, id: string | number) {
+    return actions.act(target, () => aftersalecancel({ id, remark: text.value }), {
+      done: '已取消',
+      then: () => {
+        show.value = false
         clear()
-        reload()
-      })
-    else toast(reply.resultNote)
-  }
-
-  /** Withdraws an after-sale request, the text as its remark. */
-  async function withdraw(id: string | number): Promise<boolean> {
-    const reply = await aftersalecancel({ id, remark: text.value })
-    if (!isOk(reply)) {
-      toast(reply.resultNote)
-      return false
-    }
-    // The popup stays up for the pause; a second "确定" then must not send the withdrawal again.
-    ToastThenAct('已取消', () => {
-      busy = false
-      show.value = false
-      clear()
-      reload()
+        return reload()
+      },
     })
-    return true
   }
 
-  return { show, text, clear, cancel, submit, send, withdraw }
+  return { show, text, clear, cancel, send, withdraw }
 }

@@ -50,7 +50,7 @@ test('shop order detail: a delivery order opens with its map, markers, callouts 
   await detail.locator('[data-test=status]', { hasText: '配送中' }).waitFor()
   await detail.locator('[data-marker-id="2"]').waitFor({ state: 'attached' })
   await detail.locator('.delivery-map__route').waitFor({ state: 'attached' })
-  assert.equal(details.length, 2)
+  assert.equal(details.length, 1)
   const map = detail.locator('.delivery-map')
   assert.deepEqual(
     await map.evaluate((el) => [el.dataset.latitude, el.dataset.longitude, el.dataset.scale]),
@@ -150,5 +150,49 @@ test('self-run line: detail, tracking, and an after-sale request with a proof pi
   await detail.locator('[data-test=after-sale]').waitFor()
   assert.match(await detail.locator('[data-test=after-sale]').textContent(), /商品破损或少件/)
   await shot('own-order-detail-after-request')
+  await close()
+})
+
+test('shop order detail: a fetch with no answer offers 重新加载, and a cancel there shows on the orders tab', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  await signIn(page)
+  const orders = await ordersTab(page)
+  await orders.locator('[data-pill="1"]').click()
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 2,
+  )
+
+  // The first answer never comes.
+  let dropped = false
+  await page.route('**/mervo/api/order-detail', (route) => {
+    if (dropped) return route.continue()
+    dropped = true
+    return route.abort('internetdisconnected')
+  })
+  await orders.locator('[data-test=order]').first().click()
+  await hashStarts(page, '/pages/order/detail?orderId=')
+  const detail = topPage(page)
+  await detail.locator('[data-test=record-retry]').waitFor()
+  await shot('order-detail-no-answer')
+  await detail.locator('[data-test=record-retry]').click()
+  await detail.locator('[data-test=status]', { hasText: '待付款' }).waitFor()
+  assert.equal(await detail.locator('[data-test=record-missing]').count(), 0)
+
+  // A second tap while the toast's pause runs sends nothing more.
+  const cancels = recordPosts(page, '/api/cancel-order')
+  await detail.locator('.bar [data-action=cancel]').click()
+  await toastSays(page, '订单已取消')
+  await detail.locator('.bar [data-action=cancel]').click()
+  await detail.locator('[data-test=status]', { hasText: '已取消' }).waitFor()
+  assert.equal(cancels.length, 1)
+  await shot('order-detail-cancelled')
+
+  // Back on the tab, the order no longer waits for payment.
+  await detail.getByLabel('返回').click()
+  await page.waitForFunction(() => location.hash === '#/pages/tabber/order')
+  await page.waitForFunction(
+    () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 1,
+  )
+  await shot('orders-after-detail-cancel')
   await close()
 })

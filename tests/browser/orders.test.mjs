@@ -34,7 +34,18 @@ test('orders tab: after sign-in, kinds and pills, and cancelling an unpaid order
   await shot('orders-scrolled')
   await orders.locator('.page-scroller').evaluate((el) => el.scrollTo(0, 0))
 
+  // The delivery list's first answer never comes: the footer offers it again.
+  let dropped = false
+  await page.route('**/mervo/api/order-list-ps', (route) => {
+    if (dropped) return route.continue()
+    dropped = true
+    return route.abort('internetdisconnected')
+  })
   await orders.getByText('配送订单', { exact: true }).click()
+  await orders.getByText('加载失败，点击重试').waitFor()
+  await shot('orders-delivery-no-answer')
+  await orders.getByText('加载失败，点击重试').click()
+  await orders.locator('[data-test=order]').first().waitFor()
   await orders.getByText('配送中', { exact: true }).first().click()
   await page.waitForFunction(
     () => document.querySelectorAll('.page-host:not(.page-host--hidden) [data-test=order]').length === 1,

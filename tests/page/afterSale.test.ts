@@ -5,6 +5,7 @@ import { http } from '@/platform/http'
 import { buildUrl } from '@/domain/query'
 import { formatDate } from '@/domain/utils'
 import type { FakeHttp } from '../harness/fakeHttp'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { orders, type FakeSonOrder } from '@fake/orders-store.ts'
 
 let app: AppUnderTest | null = null
@@ -287,5 +288,60 @@ describe('delivery tracking', () => {
     app = await openApp(`/pages/order/wuliu?orderId=${sonLine((o) => o.status === 100).id}`)
     expect(q(app, '[data-test=courier]')!.textContent).toBe('')
     expect(toasts(app)).toEqual([])
+  })
+})
+
+describe('after-sale pages without an answer', () => {
+  const filled: Array<
+    [string, string, string, (o: FakeSonOrder) => boolean, (a: AppUnderTest) => Promise<void>]
+  > = [
+    [
+      'the request',
+      '/pages/order/refund',
+      '/api/apply-refund',
+      (o) => o.status === 102 && o.refundStatus === 0,
+      async (a) => {
+        await pickInSheet(a, 'type', 4)
+        await pickReason(a, '401')
+      },
+    ],
+    [
+      'the return shipment',
+      '/pages/order/refund-wuliu',
+      '/api/aftersale-waybill',
+      (o) => o.refundStatus === 5,
+      async (a) => {
+        await pickInSheet(a, 'courier', 'SF')
+        const input = q(a, 'input[name=expressCode]') as HTMLInputElement
+        input.value = 'SF1'
+        input.dispatchEvent(new Event('input'))
+      },
+    ],
+  ]
+
+  it.each(filled)('%s says so, stays, and goes on the next try', async (_, route, path, pick, fill) => {
+    const a = await openWith(route, sonLine(pick))
+    await fill(a)
+    fake().script(path, 'offline')
+    await save(a)
+    expect(toasts(a).at(-1)).toBe(NO_ANSWER_TEXT)
+    expect(a.top()).toBe(route)
+    await save(a)
+    expect(fake().bodies(path)).toHaveLength(2)
+    await a.advance(800)
+    expect(a.top()).toBe(HOME)
+  })
+
+  it.each([
+    ['the request’s reasons', '/pages/order/refund', '/api/aftersale-attributes'],
+    ['the return address', '/pages/order/refund-wuliu', '/api/aftersale-address'],
+  ])('%s not answered: nothing shows and nothing breaks; the page stays', async (_, route, path) => {
+    fake().script(path, 'offline')
+    const a = await openWith(
+      route,
+      sonLine((o) => o.refundStatus === 5),
+    )
+    expect(toasts(a)).toEqual([])
+    expect(a.top()).toBe(route)
   })
 })

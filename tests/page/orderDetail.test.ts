@@ -7,6 +7,7 @@ import { parseUrl } from '@/domain/query'
 import { resolvePage } from '@/pages'
 import type { FakeHttp } from '../harness/fakeHttp'
 import { orders, type FakeShopOrder, type FakeSonOrder } from '@fake/orders-store.ts'
+import { slowDown, tapThroughFollowUp } from './orderSupport'
 
 const TAB = '/pages/tabber/order'
 const GEO = '/amap/v3/geocode/geo'
@@ -66,7 +67,7 @@ describe('shop order detail: the delivery map', () => {
   it('opens at the fixed centre and scale with both markers on the order points and the driving route', async () => {
     const o = delivering()
     const a = await openShop(o)
-    expect(fake().bodies('/api/order-detail')).toEqual([{ id: String(o.id) }, { id: String(o.id) }])
+    expect(fake().bodies('/api/order-detail')).toEqual([{ id: String(o.id) }])
     const map = q(a, '.delivery-map')!
     expect([map.dataset.latitude, map.dataset.longitude, map.dataset.scale]).toEqual([
       '34.75381',
@@ -108,7 +109,7 @@ describe('shop order detail: the delivery map', () => {
     expect(JSON.parse(opened.query.commentList)).toHaveLength(2)
     nav.back()
     await a.settle()
-    expect(fake().bodies('/api/order-detail')).toHaveLength(3)
+    expect(fake().bodies('/api/order-detail')).toHaveLength(2)
     expect(all(a, '[data-marker-id]')).toHaveLength(2)
     expect(all(a, '.delivery-map__route')).toHaveLength(1)
   })
@@ -236,15 +237,6 @@ describe('shop order detail: actions', () => {
     expect(fake().bodies('/api/order-detail')).toHaveLength(fetched + 1)
     expect(q(a, '[data-test=status]')!.textContent).toBe('退款中')
     expect(box.value).toBe('')
-  })
-
-  it('a burst of taps on an action sends it once until the reply', async () => {
-    const o = shopOrder((x) => x.type === 0 && x.status === 0)
-    const a = await openShop(o)
-    const cancel = q(a, '.bar [data-action=cancel]')!
-    for (let i = 0; i < 3; i++) cancel.click()
-    await a.settle()
-    expect(fake().bodies('/api/cancel-order')).toEqual([{ id: o.id }])
   })
 
   it('取消订单 cancels without asking and shows 已取消 after the pause; a refusal shows its note', async () => {
@@ -422,15 +414,6 @@ describe('self-run order detail', () => {
     expect(a.top()).toBe(TAB)
   })
 
-  it('a burst of taps on 确认收货 sends it once until the reply', async () => {
-    const line = sonLine((o) => o.status === 101)
-    const a = await openSon(line)
-    const receive = q(a, '.bar [data-action=receive]')!
-    for (let i = 0; i < 3; i++) receive.click()
-    await a.settle()
-    expect(fake().bodies('/api/receive-own')).toEqual([{ id: line.id }])
-  })
-
   it('删除 asks, deletes the line and returns to the orders tab', async () => {
     const line = sonLine((o) => o.status === 105 && o.refundStatus === 0)
     const a = await openSon(line)
@@ -441,5 +424,137 @@ describe('self-run order detail', () => {
     await a.advance(800)
     expect(a.top()).toBe(TAB)
     expect(orders.own.includes(line)).toBe(false)
+  })
+})
+
+describe('order details: a tap is held until the page has moved on', () => {
+  const cases: Array<[string, () => Promise<AppUnderTest>, string, string, string]> = [
+    [
+      'shop 取消订单',
+      () => openShop(shopOrder((x) => x.type === 0 && x.status === 0)),
+      'cancel',
+      '/api/cancel-order',
+      '/api/order-detail',
+    ],
+    [
+      'shop 确定订单',
+      () => openShop(shopOrder((x) => x.type === 0 && x.status === 3)),
+      'confirm',
+      '/api/confirm-order',
+      '/api/order-detail',
+    ],
+    [
+      'self-run 确认收货',
+      () => openSon(sonLine((o) => o.status === 101 && o.refundStatus === 0)),
+      'receive',
+      '/api/receive-own',
+      '/api/son-order-detail',
+    ],
+    [
+      'self-run 完成售后',
+      () => openSon(sonLine((o) => o.refundStatus === 8)),
+      'finishAfterSale',
+      '/api/aftersale-confirm',
+      '/api/son-order-detail',
+    ],
+    [
+      'self-run 删除',
+      () => openSon(sonLine((o) => o.status === 105 && o.refundStatus === 0)),
+      'delete',
+      '/api/del-own-order',
+      '/api/son-order-detail',
+    ],
+  ]
+
+  it.each(cases)(
+    '%s: taps until the follow-up is done send one request',
+    async (_, open, action, path, detail) => {
+      const a = await open()
+      slowDown(a, detail, 1000)
+      await tapThroughFollowUp(a, q(a, `.bar [data-action=${action}]`)!)
+      expect(fake().bodies(path)).toHaveLength(1)
+      expect(a.ui.confirms.length).toBeLessThanOrEqual(1)
+    },
+  )
+
+  it.each([
+    [
+      'shop 申请退款',
+      () => openShop(shopOrder((x) => x.type === 0 && x.status === 1 && x.refundStatus === 0)),
+      'refund',
+      '/api/refund-order',
+    ],
+    ['self-run 取消订单', () => openSon(sonLine((o) => o.status === 0)), 'cancel', '/api/cancel-own-order'],
+  ] as const)('%s: a second 确定 during the pause sends nothing', async (_, open, action, path) => {
+    const a = await open()
+    await press(a, action)
+    const box = document.querySelector<HTMLTextAreaElement>('[data-test=reason] textarea')!
+    box.value = '不要了'
+    box.dispatchEvent(new Event('input'))
+    for (let i = 0; i < 2; i++) {
+      document.querySelector<HTMLElement>('[data-test=reason-ok]')!.click()
+      await a.settle()
+    }
+    await a.advance(400)
+    document.querySelector<HTMLElement>('[data-test=reason-ok]')!.click()
+    await a.advance(1000)
+    expect(fake().bodies(path)).toHaveLength(1)
+  })
+})
+
+describe('order details: a record that did not come', () => {
+  const missing = (a: AppUnderTest) => q(a, '[data-test=record-missing]')
+  const opens: Array<[string, (before: () => void) => Promise<AppUnderTest>, string]> = [
+    [
+      'shop',
+      (before) =>
+        openShop(
+          shopOrder((x) => x.type === 0 && x.status === 3),
+          before,
+        ),
+      '/api/order-detail',
+    ],
+    [
+      'self-run',
+      (before) =>
+        openSon(
+          sonLine((o) => o.status === 101 && o.refundStatus === 0),
+          before,
+        ),
+      '/api/son-order-detail',
+    ],
+  ]
+
+  it.each(opens)(
+    '%s: after a failed fetch, a return that loads the order clears the failure',
+    async (_, open, path) => {
+      const a = await open(() => fake().script(path, 'offline'))
+      expect(missing(a)?.textContent).toContain('该订单不存在或加载失败')
+      await nav.push('/pages/order/wuliu?orderId=1')
+      await a.settle()
+      nav.back()
+      await a.settle()
+      expect(missing(a)).toBeNull()
+      expect(q(a, '.bar [data-test=status]')!.textContent).not.toBe('')
+    },
+  )
+
+  it.each(opens)(
+    '%s: a failed fetch says so and offers 重新加载, which shows the order',
+    async (_, open, path) => {
+      const a = await open(() => fake().script(path, 'offline'))
+      // The screen says so; no toast repeats it.
+      expect(toasts(a)).toEqual([])
+      await a.tap('[data-test=record-retry]')
+      expect(missing(a)).toBeNull()
+      expect(q(a, '.bar')).not.toBeNull()
+    },
+  )
+
+  it.each(opens)('%s: an order that is not there offers no 重新加载', async (_, open, path) => {
+    const a = await open(() => fake().script(path, { result: 1, resultNote: '订单不存在', data: null }))
+    expect(missing(a)?.textContent).toContain('该订单不存在或加载失败')
+    expect(q(a, '[data-test=record-retry]')).toBeNull()
+    expect(toasts(a)).toEqual([])
   })
 })

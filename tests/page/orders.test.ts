@@ -6,7 +6,9 @@ import { wechat, recordingWeChat } from '@/platform/wechat'
 import { parseUrl } from '@/domain/query'
 import { CONFIRM_ROUTE, readCheckoutQuery } from '@/domain/checkout'
 import { SON_REFUND_TEXTS, SON_STATUS_TEXTS, STORE_REFUND_TEXTS, STORE_STATUS_TEXTS } from '@/domain/orders'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { orders } from '@fake/orders-store.ts'
+import { slowDown, tapThroughFollowUp } from './orderSupport'
 import { shops } from '@fake/handlers/shops.ts'
 import { storeGoods } from '@fake/handlers/storeGoods.ts'
 
@@ -44,15 +46,6 @@ const listPath = { 1: '/api/order-list-hx', 2: '/api/order-list-ps', 3: '/api/ow
 const listCalls = (a: AppUnderTest, kind: 1 | 2 | 3) => a.http.bodies(listPath[kind])
 const toasts = (a: AppUnderTest) => a.ui.toasts.map((t) => t.title)
 const tabPage = () => navState.tabs.find((t) => t.path === TAB)!
-
-/** Holds every answer to one path back for `ms`. */
-function slowDown(a: AppUnderTest, path: string, ms: number) {
-  const real = a.http.request.bind(a.http)
-  a.http.request = async (r) => {
-    if (r.url.includes(path)) await new Promise((res) => setTimeout(res, ms))
-    return real(r)
-  }
-}
 
 describe('seeded orders', () => {
   it('user 1 has shop orders of both types and mall lines in every code the tables name', () => {
@@ -166,14 +159,42 @@ describe('orders tab: kinds, pills and loading', () => {
 })
 
 describe('orders tab: the sign-in flag and pull-down refresh', () => {
-  it('a sign-in flag loads page 1 once and is removed; a later return loads nothing', async () => {
+  it('a sign-in flag loads page 1 once and is removed; a later return reads the shown list anew', async () => {
     const a = await openOrders(() => storage.set('isLogin', true))
     expect(listCalls(a, 1)).toHaveLength(1)
     expect(storage.get('isLogin')).toBeUndefined()
+    await a.tap('[data-pill="2"]')
     await nav.switchTab('/pages/tabber/index')
     await nav.switchTab(TAB)
     await a.settle()
-    expect(listCalls(a, 1)).toHaveLength(1)
+    expect(listCalls(a, 1).slice(1)).toEqual([
+      { type: 2, pageNo: 1, pageSize: 10 },
+      { type: 2, pageNo: 1, pageSize: 10 },
+    ])
+  })
+
+  it('every show after the first reads the shown kind anew: an order changed elsewhere shows as it is now', async () => {
+    const a = await openOrders()
+    await a.tap('配送订单')
+    await a.tap('[data-pill="1"]')
+    const unpaid = orders.shop.filter((o) => o.userId === 1 && o.type === 0 && o.status === 0)
+    expect(cards(a)).toHaveLength(unpaid.length)
+    // Cancelled on its detail page: back on the tab it no longer offers 去支付.
+    cards(a)[0].click()
+    await a.settle()
+    unpaid[0].status = 10
+    nav.back()
+    await a.settle()
+    expect(cards(a)).toHaveLength(unpaid.length - 1)
+    // An order placed by the checkout, which then switches to this tab.
+    const placed = { ...unpaid[0], status: 0, id: Math.max(...orders.shop.map((o) => o.id)) + 1 }
+    orders.shop.push(placed)
+    await nav.switchTab('/pages/tabber/index')
+    await nav.switchTab(TAB)
+    await a.settle()
+    expect(listCalls(a, 2).at(-1)).toEqual({ type: 1, pageNo: 1, pageSize: 10 })
+    expect(cards(a)).toHaveLength(unpaid.length)
+    expect(a.page().querySelector('.kinds__item--on')!.textContent).toBe('配送订单')
   })
 
   it('returning with the flag set while 配送中 was shown loads 全部 of the delivery kind', async () => {
@@ -238,15 +259,16 @@ describe('orders tab: actions', () => {
   })
 
   it.each(cases)(
-    'kind %i pill %i %s: a burst of taps on %s sends one request',
+    'kind %i pill %i %s: taps on %s until its reload is in send one request',
     async (kind, pill, status, action, path) => {
       const a = await openOrders()
       if (kind !== 1) await a.tap(kindName[kind])
       if (pill) await a.tap(`[data-pill="${pill}"]`)
       const button = cardWith(a, status, action).querySelector<HTMLElement>(`[data-action=${action}]`)!
-      for (let i = 0; i < 3; i++) button.click()
-      await a.settle()
+      slowDown(a, listPath[kind], 1000)
+      await tapThroughFollowUp(a, button)
       expect(a.http.bodies(path)).toHaveLength(1)
+      expect(toasts(a).filter((t) => t !== '订单已取消' && t !== '已删除' && t !== '订单已确定')).toEqual([])
     },
   )
 
@@ -259,11 +281,11 @@ describe('orders tab: actions', () => {
     expect(toasts(a)).toEqual(['订单状态已变更'])
     expect(listCalls(a, 1)).toHaveLength(before)
     expect(statuses(a).filter((s) => s === '待付款')).toHaveLength(2)
-    // No answer at all: nothing shows and nothing reloads.
+    // No answer at all: the user hears so and nothing reloads.
     a.http.script('/api/cancel-order', 'offline')
     await press(a, cardWith(a, '待付款'), 'cancel')
     await a.advance(800)
-    expect(toasts(a)).toEqual(['订单状态已变更'])
+    expect(toasts(a)).toEqual(['订单状态已变更', NO_ANSWER_TEXT])
     expect(listCalls(a, 1)).toHaveLength(before)
   })
 
@@ -298,6 +320,8 @@ describe('orders tab: the reason popup', () => {
     expect(a.http.bodies('/api/refund-order')).toEqual([])
     await type(a, '临时有事')
     await ok(a)
+    // A second "确定" while the toast's pause runs sends nothing more.
+    await ok(a)
     expect(a.http.bodies('/api/refund-order')).toEqual([{ id: order.id, refundReason: '临时有事' }])
     expect(popupOpen(a)).toBe(false)
     expect(toasts(a).at(-1)).toBe('申请已提交')
@@ -319,6 +343,7 @@ describe('orders tab: the reason popup', () => {
     await ok(a)
     expect(toasts(a)).toEqual(['请输入取消原因'])
     await type(a, '买错了')
+    await ok(a)
     await ok(a)
     expect(a.http.bodies('/api/cancel-own-order')).toEqual([{ id: line.id, cancelReason: '买错了' }])
     expect(toasts(a).at(-1)).toBe('订单已取消')
@@ -441,7 +466,7 @@ describe('orders tab: paying', () => {
     await a.advance(800)
     expect(listCalls(a, 3).slice(before)).toEqual([{ type: 0, pageNo: 1, pageSize: 10 }])
 
-    // Paid in the mini-program meanwhile: the next show reads the list anew, once.
+    // Paid in the mini-program meanwhile: the next show reads the list anew.
     line.status = 1
     await nav.switchTab('/pages/tabber/mine')
     await a.settle()
@@ -449,10 +474,6 @@ describe('orders tab: paying', () => {
     await a.settle()
     expect(listCalls(a, 3).slice(before)).toHaveLength(2)
     expect(a.page().textContent).not.toContain('待支付')
-    await nav.switchTab('/pages/tabber/mine')
-    await nav.switchTab(TAB)
-    await a.settle()
-    expect(listCalls(a, 3).slice(before)).toHaveLength(2)
   })
 })
 

@@ -340,11 +340,19 @@ describe('printer orders', () => {
     },
   )
 
-  it('a refused confirmation is silent and keeps the button; "联系客服" dials at once', async () => {
+  it('a second tap while the order is read anew sends nothing more', async () => {
+    await open(`${ORDER}?id=2`)
+    app.http.script('/api/printer-order-detail', 'hang')
+    await app.tap('[data-test=confirm]')
+    await app.tap('[data-test=confirm]')
+    expect(app.http.bodies('/api/confirm')).toHaveLength(1)
+  })
+
+  it('a refused confirmation shows its note and keeps the button; "联系客服" dials at once', async () => {
     await open(`${ORDER}?id=2`)
     app.http.script('/api/confirm', { result: 1, resultNote: '繁忙', data: null })
     await app.tap('[data-test=confirm]')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['繁忙'])
     expect(textOf('[data-test=status]')).toBe('待收货')
     expect(app.page().querySelector('[data-test=confirm]')).not.toBeNull()
 

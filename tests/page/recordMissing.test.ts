@@ -5,6 +5,7 @@ import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { http } from '@/platform/http'
 import type { FakeHttp } from '../harness/fakeHttp'
 import { usualUrl } from './robust-queries'
+import { giftOrders } from '@fake/handlers/life.ts'
 
 let app: AppUnderTest | null = null
 afterEach(() => {
@@ -56,5 +57,66 @@ describe('a detail without its record', () => {
       before: () => answer && fake().script('/api/goods-detail', answer),
     })
     expect(missing()).toBeNull()
+  })
+})
+
+describe('a detail whose record did not come', () => {
+  // [a page with its usual query, its record's endpoint, what makes its record there to load]
+  const pages: Array<[url: string, endpoint: string, seed?: () => void, user?: number]> = [
+    ['/pages/printer/order-detail?id=2', '/api/printer-order-detail', undefined, 3],
+    ['/pages/tripartite/order-detial?dbyOrderId=DY202405281000', '/api/dy-order-detail'],
+    [
+      '/pages/gift/detail',
+      '/api/gift-order-detail',
+      () =>
+        giftOrders.push({
+          id: 1,
+          userId: 1,
+          type: 0,
+          status: 0,
+          num: 'G1',
+          createDate: '',
+          icon: '',
+          name: '张小明',
+          phone: '',
+          detail: '',
+          xq: '',
+          pic: '',
+        }),
+    ],
+  ]
+  const retry = () => app!.page().querySelector<HTMLElement>('[data-test=record-retry]')
+
+  it.each(pages)(
+    '%s says so, offers 重新加载, and shows the record it then loads',
+    async (url, endpoint, seed, user) => {
+      app = await openApp(url, {
+        before: () => {
+          const signedIn = signIn(user)
+          seed?.()
+          fake().script(endpoint, 'offline')
+          return signedIn
+        },
+      })
+      expect(missing()?.textContent).toContain('加载失败')
+      // The screen says so; no toast repeats it.
+      expect(app.ui.toasts.map((t) => t.title)).toEqual([])
+      await app.tap('[data-test=record-retry]')
+      expect(retry()).toBeNull()
+      expect(missing()).toBeNull()
+      expect(fake().bodies(endpoint)).toHaveLength(2)
+    },
+  )
+
+  it.each(pages)('%s offers no 重新加载 for a record that is not there', async (url, endpoint) => {
+    app = await openApp(url, {
+      before: () => {
+        const signedIn = signIn()
+        fake().script(endpoint, refused)
+        return signedIn
+      },
+    })
+    expect(missing()).not.toBeNull()
+    expect(retry()).toBeNull()
   })
 })

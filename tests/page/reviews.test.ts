@@ -330,7 +330,7 @@ describe('follow-ups and replies', () => {
     expect(app.top()).toBe('/pages/my-evalute/index')
   })
 
-  it('refuses a follow-up without text or picture; a refused one shows nothing and stays', async () => {
+  it('refuses a follow-up without text or picture; a refused one shows its note and stays', async () => {
     await openKind('type=zhuiping&commentId=5')
     await save()
     await write('追加')
@@ -348,7 +348,7 @@ describe('follow-ups and replies', () => {
     const uploads = app.http.sent.filter((r) => r.path === '/api/upload').length
     expect(uploads).toBe(3)
     expect(sent.pic.split('|')).toHaveLength(2)
-    expect(toasts()).toEqual(['请输入内容', '请上传图片'])
+    expect(toasts()).toEqual(['请输入内容', '请上传图片', '评价不存在'])
     await app.advance(800)
     expect(app.top()).toBe('/pages/order/evalute')
   })
