@@ -15,7 +15,7 @@ import { useAction } from './action'
 import { navigateToAddress } from './mapNavigation'
 
 /** What each card button sends and the toast of its success; the same on every list. */
-export const MERCHANT_CALLS = {
+const MERCHANT_CALLS = {
   print: { call: print, done: '正在打印' },
   receive: { call: receive, done: '接单成功' },
   agree: { call: agreerefund, done: '已同意退款' },
