@@ -86,6 +86,8 @@ test('merchant centre: home, dashboard, accepting and printing on the desk, veri
   await onRoute(page, '/pages/business/order')
   const desk = topPage(page)
   await desk.locator('[data-test=merchant-order]').first().waitFor()
+  // The switches take taps once the shop record is there.
+  await desk.locator('[data-test=voice]:not(.van-switch--disabled)').waitFor()
   assert.equal(await desk.locator('[data-test=auto]').getAttribute('aria-checked'), 'false')
   assert.equal(await desk.locator('[data-test=voice]').getAttribute('aria-checked'), 'true')
   const first = desk.locator('[data-test=merchant-order]').first()
@@ -107,9 +109,33 @@ test('merchant centre: home, dashboard, accepting and printing on the desk, veri
   assert.ok(desks.length > loads)
   assert.equal(await desk.getByText(accepted).count(), 0)
 
-  await desk.locator('[data-test=merchant-order]').first().locator('[data-action=print]').click()
+  // A double tap prints one ticket.
+  await desk.locator('[data-test=merchant-order]').first().locator('[data-action=print]').dblclick()
   await toastSays(page, '正在打印')
+  await page.waitForTimeout(300)
   assert.equal(prints.length, 1)
+
+  // A switch change that gets no answer goes back and says so.
+  await page.route('**/mervo/api/set-auto', (route) => route.abort())
+  await desk.locator('[data-test=auto]').click()
+  await toastSays(page, '网络异常，请稍后重试')
+  assert.equal(await desk.locator('[data-test=auto]').getAttribute('aria-checked'), 'false')
+  await shot('merchant-desk-switch-no-answer')
+  await page.unroute('**/mervo/api/set-auto')
+
+  // A page of orders that did not come is no empty list: its footer asks again (after the toasts).
+  await page.waitForTimeout(2200)
+  await page.route('**/mervo/api/order-store-pending', (route) => route.abort())
+  await desk.locator('[data-tab="3"]').click()
+  await desk.locator('[data-test=load-more-retry]').waitFor()
+  await shot('merchant-desk-load-failed')
+  await page.unroute('**/mervo/api/order-store-pending')
+  await desk.locator('[data-test=load-more-retry]').click()
+  await desk
+    .locator(
+      '.load-more[data-status="nomore"], .load-more[data-status="empty"], .load-more[data-status="loadmore"]',
+    )
+    .waitFor()
 
   // The accepted order now waits for delivery.
   await desk.locator('[data-tab="1"]').click()

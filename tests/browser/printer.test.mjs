@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage, recordPosts, onRoute, signIn, MERCHANT } from './harness.mjs'
+import { setUp, topPage, recordPosts, onRoute, signIn, toastSays, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -116,5 +116,37 @@ test('printer shop: catalogue, detail, confirmation with an address up to the pa
   assert.equal(await order.locator('[data-test=confirm]').count(), 0)
   assert.equal(confirms.length, 1)
   await shot('printer-order-received')
+  await close()
+})
+
+test('printer detail and purchases that got no answer say so and are asked again on a tap', async () => {
+  const { page, shot, close } = await env.open('/pages/login/index')
+  await signIn(page, MERCHANT)
+  await page.route('**/mervo/api/printer-detail', (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/pages/printer/detail?id=1'))
+  await page.reload()
+  await onRoute(page, '/pages/printer/detail')
+  const detail = topPage(page)
+  await toastSays(page, '网络异常，请稍后重试')
+  await detail.locator('[data-test=record-retry]').waitFor()
+  await shot('printer-detail-no-answer')
+  await page.unroute('**/mervo/api/printer-detail')
+  await detail.locator('[data-test=record-retry]').click()
+  await detail.locator('[data-test=slide]').first().waitFor()
+  assert.notEqual((await detail.locator('.printer__name').textContent()).trim(), '')
+  assert.equal(await page.locator('[data-test=record-missing]').count(), 0)
+
+  await page.route('**/mervo/api/printer-order-list', (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/pages/printer/order'))
+  await page.reload()
+  await onRoute(page, '/pages/printer/order')
+  const orders = topPage(page)
+  await orders.locator('[data-test=load-more-retry]').waitFor()
+  await page.waitForTimeout(2200)
+  await shot('printer-orders-no-answer')
+  await page.unroute('**/mervo/api/printer-order-list')
+  await orders.locator('[data-test=load-more-retry]').click()
+  await orders.locator('[data-test=printer-order]').nth(2).waitFor()
+  assert.equal(await orders.locator('.load-more').count(), 0)
   await close()
 })

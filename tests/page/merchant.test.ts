@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage'
 import { nav } from '@/platform/nav'
 import { http } from '@/platform/http'
 import type { FakeHttp } from '../harness/fakeHttp'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { orders } from '@fake/orders-store.ts'
 import { shops } from '@fake/handlers/shops.ts'
 import {
@@ -47,6 +48,28 @@ async function open(url: string, before?: () => void) {
   return app
 }
 const script = (path: string, answer: unknown) => (http.impl as FakeHttp).script(path, answer)
+
+/**
+ * Holds the app's sight of the next reply of a path until released: the back-end answers at once, the
+ * page hears it only then. The rest go straight through.
+ */
+function holdNext(path: string): () => Promise<void> {
+  const fake = http.impl as FakeHttp
+  const through = fake.request.bind(fake)
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  let taken = false
+  fake.request = (r) => {
+    if (taken || !r.url.split('?')[0].endsWith(path)) return through(r)
+    taken = true
+    const answer = through(r)
+    return gate.then(() => answer)
+  }
+  return async () => {
+    release()
+    await app?.settle()
+  }
+}
 
 const toasts = (a: AppUnderTest) => a.ui.toasts.map((t) => t.title)
 const cards = (a: AppUnderTest) => all(a, '[data-test=merchant-order]')
@@ -132,6 +155,22 @@ describe('merchant home', () => {
     await a.tap('[data-menu=订单管理]')
     await onTop(a, BOARD)
     expect(topQuery(a)).toEqual({ autoReceive: '0', shopId: '4', isOpen: '1', voice: '0' })
+  })
+
+  it('a late record of the shop left behind never replaces the branch just chosen', async () => {
+    let release = async () => {}
+    const a = await open(`${HOME}?shopId=1&check=1`, () => (release = holdNext('/api/shop-detail')))
+    await a.tap('[data-test=shop-name]')
+    Array.from(document.querySelectorAll<HTMLElement>('[data-test=branch]'))
+      .find((l) => l.textContent?.trim() === shops[3].name)!
+      .click()
+    await a.settle()
+    expect(a.page().querySelector('[data-test=shop-name]')!.textContent).toContain(shops[3].name)
+    await release()
+    expect(a.page().querySelector('[data-test=shop-name]')!.textContent).toContain(shops[3].name)
+    await a.tap('[data-menu=商品管理]')
+    await onTop(a, '/pages/goods-manage/index')
+    expect(topQuery(a)).toEqual({ shopId: '4' })
   })
 
   it('loads the next page of branches when the popup list is scrolled to its end', async () => {
@@ -294,14 +333,74 @@ describe('order desk', () => {
     expect(a.http.bodies('/api/info')).toHaveLength(2)
   })
 
-  it('a refused switch change tells the note and keeps the new position', async () => {
-    const a = await open(deskUrl('&autoReceive=0'), () =>
-      script('/api/set-auto', { result: 1, resultNote: '店铺审核中', data: null }),
-    )
+  const disabled = (a: AppUnderTest, name: 'auto' | 'voice') =>
+    a.page().querySelector(`[data-test=${name}]`)!.classList.contains('van-switch--disabled')
+
+  it.each([
+    ['refused', { result: 1, resultNote: '', data: null }, []],
+    ['not answered', 'offline', [NO_ANSWER_TEXT]],
+  ])(
+    'a shop record %s leaves both switches untouchable, so no tap sends a setting it never read',
+    async (_, answer, heard) => {
+      const a = await open(deskUrl('&voice=1&autoReceive=0'), () => script('/api/shop-detail', answer))
+      expect(toasts(a)).toEqual(heard)
+      expect([disabled(a, 'auto'), disabled(a, 'voice')]).toEqual([true, true])
+      await a.tap('[data-test=auto]')
+      expect(a.http.bodies('/api/set-auto')).toEqual([])
+      expect(shops[0]).toMatchObject({ autoReceive: '0', voice: '1' })
+      // Asked again on the next show: the switches then show the shop and take taps.
+      await nav.push(SCAN)
+      await a.settle()
+      nav.back()
+      await a.settle()
+      expect(a.http.bodies('/api/shop-detail')).toEqual([{ id: '1' }, { id: '1' }])
+      expect([switchOn(a, 'auto'), switchOn(a, 'voice'), disabled(a, 'auto')]).toEqual([false, true, false])
+      await a.tap('[data-test=auto]')
+      expect(a.http.bodies('/api/set-auto')).toEqual([{ id: '1', autoReceive: 1, voice: 1 }])
+    },
+  )
+
+  it('the switches wait for the record: untouchable until it comes', async () => {
+    let release = async () => {}
+    const a = await open(deskUrl(''), () => (release = holdNext('/api/shop-detail')))
+    expect([disabled(a, 'auto'), disabled(a, 'voice')]).toEqual([true, true])
+    await release()
+    expect([disabled(a, 'auto'), disabled(a, 'voice'), switchOn(a, 'voice')]).toEqual([false, false, true])
+  })
+
+  it.each([
+    ['a refused change', { result: 1, resultNote: '店铺审核中', data: null }, '店铺审核中'],
+    ['a change with no answer', 'offline', NO_ANSWER_TEXT],
+  ])('%s goes back and says so', async (_, answer, heard) => {
+    const a = await open(deskUrl('&autoReceive=0'), () => script('/api/set-auto', answer))
     await a.tap('[data-test=auto]')
-    expect(toasts(a)).toEqual(['店铺审核中'])
-    expect(switchOn(a, 'auto')).toBe(true)
+    expect(toasts(a)).toEqual([heard])
+    expect([switchOn(a, 'auto'), switchOn(a, 'voice')]).toEqual([false, true])
+    expect(shops[0]).toMatchObject({ autoReceive: '0', voice: '1' })
     expect(a.http.bodies('/api/info')).toEqual([])
+    // The switch takes the next tap.
+    await a.tap('[data-test=auto]')
+    expect(a.http.bodies('/api/set-auto').at(-1)).toEqual({ id: '1', autoReceive: 1, voice: 1 })
+    expect(switchOn(a, 'auto')).toBe(true)
+  })
+
+  it('one change at a time; a record that comes while it is on its way does not undo it', async () => {
+    const a = await open(deskUrl(''))
+    await nav.push(SCAN)
+    await a.settle()
+    const record = holdNext('/api/shop-detail')
+    nav.back()
+    await a.settle()
+    const change = holdNext('/api/set-auto')
+    await a.tap('[data-test=auto]')
+    await a.tap('[data-test=voice]')
+    expect(a.http.bodies('/api/set-auto')).toEqual([{ id: '1', autoReceive: 1, voice: 1 }])
+    await record()
+    expect([switchOn(a, 'auto'), switchOn(a, 'voice')]).toEqual([true, true])
+    await change()
+    expect([switchOn(a, 'auto'), switchOn(a, 'voice')]).toEqual([true, true])
+    await a.tap('[data-test=voice]')
+    expect(a.http.bodies('/api/set-auto').at(-1)).toEqual({ id: '1', autoReceive: 1, voice: 0 })
   })
 
   it('accepting: "接单成功" and page 1 again 800 ms later, of the tab current by then', async () => {
@@ -407,6 +506,53 @@ describe('order desk', () => {
     expect(a.ui.sheets).toEqual([])
     expect(toasts(a)).toEqual([])
   })
+
+  it.each([
+    ['打印', 'print', '/api/print', 0],
+    ['接单', 'receive', '/api/receive', 0],
+    ['同意', 'agree', '/api/agree-refund', 5],
+    ['拒绝', 'refuse', '/api/refuse-refund', 5],
+  ])('"%s" sends once for a double tap and for a tap before its list reloads', async (_, key, path, type) => {
+    const a = await open(deskUrl(''))
+    if (type) await tab(a, type)
+    const lists = a.http.bodies('/api/order-store-pending').length
+    const card = cards(a).find((c) => c.querySelector(`[data-action=${key}]`))!
+    const button = card.querySelector<HTMLElement>(`[data-action=${key}]`)!
+    button.click()
+    button.click()
+    await a.settle()
+    await a.advance(400)
+    button.click()
+    await a.advance(400)
+    expect(a.http.sent.filter((s) => s.path === path)).toHaveLength(1)
+    expect(toasts(a)).toHaveLength(1)
+    expect(a.http.bodies('/api/order-store-pending')).toHaveLength(lists + 1)
+  })
+
+  it('an action with no answer says so and reloads nothing; the card then takes the tap again', async () => {
+    const a = await open(deskUrl(''), () => script('/api/print', 'offline'))
+    await tapIn(a, cards(a)[0], '[data-action=print]')
+    await a.advance(800)
+    expect(toasts(a)).toEqual([NO_ANSWER_TEXT])
+    expect(a.http.bodies('/api/order-store-pending')).toHaveLength(1)
+    await tapIn(a, cards(a)[0], '[data-action=print]')
+    expect(toasts(a).at(-1)).toBe('正在打印')
+  })
+
+  it.each([
+    ['the desk', deskUrl(''), '/api/order-store-pending'],
+    ['the completed orders', `${DONE}?shopId=1`, '/api/order-store-complete'],
+  ])(
+    'a page of %s that did not come is no empty list: a tap on the footer asks again',
+    async (_, url, path) => {
+      const a = await open(url, () => script(path, 'offline'))
+      expect(footer(a)).toBe('加载失败，点击重试')
+      expect(cards(a)).toHaveLength(0)
+      await a.tap('[data-test=load-more-retry]')
+      expect(a.http.bodies(path)).toHaveLength(2)
+      expect(cards(a).length).toBeGreaterThan(0)
+    },
+  )
 
   it('a failed list reply shows no message and offers the list again', async () => {
     const a = await open(deskUrl(''), () =>
@@ -573,6 +719,22 @@ describe('scan verification', () => {
     await a.tap('[data-test=scan]')
     await a.advance(800)
     expect(toasts(a)).toEqual(['核销码无效'])
+    expect(a.top()).toBe(SCAN)
+    await a.tap('[data-test=scan]')
+    expect(fake.calls).toBe(2)
+    expect(toasts(a).at(-1)).toBe('订单核销成功')
+  })
+
+  it('a verification with no answer says so and stays ready for another scan', async () => {
+    const order = waiting()
+    const { a, fake } = await scanFromBoard(
+      { ok: true, text: String(order.id) },
+      { ok: true, text: String(order.id) },
+    )
+    script('/api/hx', 'offline')
+    await a.tap('[data-test=scan]')
+    await a.advance(800)
+    expect(toasts(a)).toEqual([NO_ANSWER_TEXT])
     expect(a.top()).toBe(SCAN)
     await a.tap('[data-test=scan]')
     expect(fake.calls).toBe(2)

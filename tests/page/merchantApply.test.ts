@@ -7,6 +7,7 @@ import { scanner, recordingScanner } from '@/platform/scanner'
 import { mapPicker, recordingMapPicker } from '@/platform/mapPicker'
 import { buildUrl } from '@/domain/query'
 import { HIDDEN_FIRST_LEVEL_ID } from '@/domain/merchantShop'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { APPLICATION_KEYS } from '@/domain/shopApplication'
 import { SignInFinish } from '@/store/user'
 import { applications } from '@fake/handlers/merchantApply.ts'
@@ -297,6 +298,10 @@ describe('merchant application: the checks and the choosers', () => {
     await app.tap('[data-test=category-first-sheet] [data-test=choice-row][data-id="4"]')
     expect(toasts().at(-1)).toBe('分类已停用')
     expect(boxes()).toEqual(['休闲娱乐', ''])
+    app.http.script('/api/category-shop-sec', 'offline')
+    await app.tap('.category-pick__box--first')
+    await app.tap('.category-pick__sheet--first .choice-sheet__row[data-id="3"]')
+    expect(toasts().at(-1)).toBe(NO_ANSWER_TEXT)
   })
 
   it('a prefilled application moved to another first level is refused until a second level is chosen', async () => {

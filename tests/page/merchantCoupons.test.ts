@@ -4,6 +4,7 @@ import { nav } from '@/platform/nav'
 import { buildUrl, parseUrl, readRecord, recordValue } from '@/domain/query'
 import { shopCoupons } from '@fake/handlers/coupons.ts'
 import { all, footer, reachBottom, texts, onTop } from './listSupport'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 
 let app: AppUnderTest
 afterEach(() => app?.unmount())
@@ -99,6 +100,21 @@ describe('shop coupon list', () => {
     expect(toasts()).toEqual(['优惠券已被领取，无法删除'])
     expect(app.http.bodies('/api/coupon-list-store')).toHaveLength(2)
     expect(card(101)).not.toBeNull()
+  })
+
+  it('a double tap on the bin deletes once; a delete with no answer says so and keeps the card', async () => {
+    await openList()
+    app.http.script('/api/del-coupon', 'offline')
+    await app.tap('.shop-coupon[data-id="101"] [data-test="delete"]')
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(card(101)).not.toBeNull()
+    const bin = card(101).querySelector<HTMLElement>('[data-test="delete"]')!
+    bin.click()
+    bin.click()
+    await app.settle()
+    expect(app.http.bodies('/api/del-coupon')).toEqual([{ id: 101 }, { id: 101 }])
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(card(101)).toBeNull()
   })
 
   it('a tap on a card opens the editor with the row; saving the edit says "添加成功" and the list shows it', async () => {

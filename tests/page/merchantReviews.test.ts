@@ -5,6 +5,7 @@ import { media, recordingMedia } from '@/platform/media'
 import { buildUrl, parseUrl, readRecord } from '@/domain/query'
 import { shopComments } from '@fake/handlers/storeGoods.ts'
 import { all, footer, onTop, pageOf, reachBottom } from './listSupport'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 
 let app: AppUnderTest
 afterEach(() => {
@@ -172,6 +173,26 @@ describe('review detail', () => {
     await app.advance(800)
     expect(app.top()).toBe(DESK)
     expect(card(r.id).querySelector('[data-test="dot"]')).not.toBeNull()
+  })
+
+  it('a reply or a delete with no answer says so and stays; a double tap sends once', async () => {
+    await openDesk()
+    const r = answered()
+    await openDetailOf(r.id)
+    app.http.script('/api/del-reply', 'offline')
+    await app.tap('[data-test="delete"]')
+    await app.advance(1000)
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(app.top()).toBe(DETAIL)
+    const del = app.page().querySelector<HTMLElement>('[data-test="delete"]')!
+    del.click()
+    del.click()
+    await app.advance(400)
+    del.click()
+    await app.settle()
+    expect(app.http.bodies('/api/del-reply')).toHaveLength(2)
+    await app.advance(400)
+    expect(app.top()).toBe(DESK)
   })
 
   it('shows the three scores read-only and opens the viewer on the tapped picture', async () => {

@@ -7,6 +7,7 @@ import { mapPicker, recordingMapPicker } from '@/platform/mapPicker'
 import { videoChooser, recordingVideoChooser } from '@/platform/videoChooser'
 import { shops } from '@fake/handlers/shops.ts'
 import { printerPasswords } from '@fake/handlers/merchantShop.ts'
+import { NO_ANSWER_TEXT, REFUSED_TEXT } from '@/behaviours/call'
 
 let app: AppUnderTest
 afterEach(() => {
@@ -133,6 +134,49 @@ describe('shop profile editor', () => {
     expect(lastBody('/api/set-open')).toEqual({ id: '1', f4: 1 })
     expect(toasts().at(-1)).toBe('店铺审核中，暂不能营业')
     expect($('[data-test="open"]').getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('the open switch with no answer says so and goes back; one change at a time', async () => {
+    await open(EDITOR)
+    const checked = () => $('[data-test="open"]').getAttribute('aria-checked')
+    app.http.script('/api/set-open', 'offline')
+    await app.tap('[data-test="open"]')
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(checked()).toBe('true')
+    app.http.script('/api/set-open', 'hang')
+    await app.tap('[data-test="open"]')
+    await app.tap('[data-test="open"]')
+    expect(app.http.bodies('/api/set-open')).toEqual([
+      { id: '1', f4: 0 },
+      { id: '1', f4: 0 },
+    ])
+    expect(checked()).toBe('false')
+  })
+
+  it('a shop record with no answer says so; the next show fills the form around what was typed', async () => {
+    await signIn(MERCHANT)
+    app = await openApp('/pages/tabber/mine', {})
+    app.http.script('/api/shop-detail', 'offline')
+    await nav.push(EDITOR)
+    await app.settle()
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(inputValue('name')).toBe('')
+    await type('name', '新店名')
+    await nav.push('/pages/business/code')
+    await app.settle()
+    nav.back()
+    await app.settle()
+    expect(app.http.bodies('/api/shop-detail')).toHaveLength(2)
+    expect(inputValue('name')).toBe('新店名')
+    expect(inputValue('phone')).toBe(shop1().phone)
+  })
+
+  it('a second level with no answer says so', async () => {
+    await open(EDITOR)
+    app.http.script('/api/category-shop-sec', 'offline')
+    await tapField('category1')
+    await app.tap('团购到店')
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
   })
 
   it.each([
@@ -453,6 +497,22 @@ describe('printer binding', () => {
     await app.advance(800)
     expect(app.top()).toBe('/pages/business/index')
   })
+
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', REFUSED_TEXT],
+    ['a refusal without a note', { result: 1, resultNote: '', data: null }, REFUSED_TEXT],
+    ['no answer', 'offline', NO_ANSWER_TEXT],
+  ])('%s says so and the page stays with what was typed', async (_, answer, heard) => {
+    await open(PRINTER)
+    await type('f2', 'QV58-20240')
+    await type('pw', 'secret1')
+    app.http.script('/api/set-sn', answer)
+    await app.tap('[data-test="save"]')
+    await app.advance(800)
+    expect(toasts()).toEqual([heard])
+    expect(app.top()).toBe('/pages/business/dayinji')
+    expect([inputValue('f2'), inputValue('pw')]).toEqual(['QV58-20240', 'secret1'])
+  })
 })
 
 describe('takings reconciliation', () => {
@@ -572,6 +632,21 @@ describe('shop balances and bill', () => {
     await app.settle()
     await app.tap('财务对账')
     expect(app.urls().at(-1)).toBe('/pages/business/caiwu?shopId=1')
+  })
+
+  it('balances with no answer say so and keep what was shown; the next show asks again', async () => {
+    await signIn(MERCHANT)
+    app = await openApp('/pages/tabber/mine')
+    app.http.script('/api/shop-detail', 'offline')
+    await nav.push('/pages/bussiness-account/index?shopId=1&bw=1.00&bd=2.00')
+    await app.settle()
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect([$('[data-test="bw"]').textContent, $('[data-test="bd"]').textContent]).toEqual(['1.00', '2.00'])
+    await app.tap('账单明细')
+    await app.until(() => app.top() === '/pages/bussiness-account/list')
+    nav.back()
+    await app.settle()
+    expect($('[data-test="bw"]').textContent).toBe('1268.50')
   })
 
   it('the query balances show first; zero shows 0; empty notes hide the notes', async () => {

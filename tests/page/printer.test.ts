@@ -11,6 +11,7 @@ import { AddressPick } from '@/behaviours/addressPick'
 import { http } from '@/platform/http'
 import type { FakeHttp } from '../harness/fakeHttp'
 import { printers, printerOrders } from '@fake/handlers/printer.ts'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 
 const SHOP = '/pages/printer/index'
 const DETAIL = '/pages/printer/detail'
@@ -93,6 +94,35 @@ describe('printer catalogue', () => {
     expect(app.http.bodies('/api/printer-list').map((b) => b.pageNo)).toEqual([1, 2, 2])
     expect(all(app, '[data-test=printer-row]')).toHaveLength(printers.length)
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('what did not come is offered again', () => {
+  it('a catalogue page with no answer: the footer says so and a tap asks again', async () => {
+    await open(SHOP, () => script('/api/printer-list', 'offline'))
+    expect(all(app, '[data-test=printer-row]')).toHaveLength(0)
+    expect(textOf('.load-more')).toBe('加载失败，点击重试')
+    await app.tap('[data-test=load-more-retry]')
+    expect(all(app, '[data-test=printer-row]')).toHaveLength(10)
+    expect(app.page().querySelector('.load-more')).toBeNull()
+  })
+
+  it('a detail with no answer says so and offers to ask again', async () => {
+    await open(`${DETAIL}?id=1`, () => script('/api/printer-detail', 'offline'))
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(app.page().querySelector('[data-test=record-missing]')).not.toBeNull()
+    await app.tap('[data-test=record-retry]')
+    expect(app.page().querySelector('[data-test=record-missing]')).toBeNull()
+    expect(textOf('.printer__name')).toBe(printers[0].name)
+  })
+
+  it('the purchases with no answer say so and are offered again', async () => {
+    await open(ORDERS, () => script('/api/printer-order-list', 'offline'))
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    expect(textOf('.load-more')).toBe('加载失败，点击重试')
+    await app.tap('[data-test=load-more-retry]')
+    expect(all(app, '[data-test=printer-order]')).toHaveLength(printerOrders.length)
+    expect(app.page().querySelector('.load-more')).toBeNull()
   })
 })
 
