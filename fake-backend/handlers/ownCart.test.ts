@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { handle } from '../core.ts'
 import { db, issueToken } from '../db.ts'
 import { ownCart, ownGoods } from './own.ts'
+import { shopComments, storeGoods } from './storeGoods.ts'
 
 async function call(path: string, body: Record<string, any> = {}, token = '') {
   const res = await handle({ method: 'POST', path, body, token })
@@ -81,30 +82,37 @@ describe('self-run cart endpoints', () => {
 
 describe('follows and self-run reviews', () => {
   it.each([
-    ['/api/collect-own-goods', '/api/goods-detail-own'],
-    ['/api/collect-shop-goods', '/api/goods-detail'],
-  ])('%s toggles what %s answers for the user', async (toggle, detail) => {
+    ['/api/collect-own-goods', '/api/goods-detail-own', () => ownGoods[1].id],
+    ['/api/collect-shop-goods', '/api/goods-detail', () => storeGoods[1].id],
+  ])('%s toggles what %s answers for the user', async (toggle, detail, idOf) => {
     const t = token()
-    const isCollect = async () => (await call(detail, { id: 2 }, t)).data.isCollect
+    const id = idOf()
+    const isCollect = async () => (await call(detail, { id }, t)).data.isCollect
     expect(await isCollect()).toBe(0)
-    expect((await call(toggle, { id: 2 }, t)).result).toBe(0)
+    expect((await call(toggle, { id }, t)).result).toBe(0)
     expect(await isCollect()).toBe(1)
-    expect((await call(detail, { id: 2 })).data.isCollect).toBe(0)
-    await call(toggle, { id: 2 }, t)
+    expect((await call(detail, { id })).data.isCollect).toBe(0)
+    await call(toggle, { id }, t)
     expect(await isCollect()).toBe(0)
   })
 
-  it("lists a self-run item's reviews apart from shop goods of the same id; own replies can be deleted", async () => {
+  it("answers a self-run item's reviews under goods-comment by its id, shared with no shop goods", async () => {
     const t = token()
-    const page1 = (await call('/api/goods-comment-own', { id: 1, pageNo: 1, pageSize: 10 }, t)).data
+    const reviews = (body: object) => call('/api/goods-comment', body, t)
+    const page1 = (await reviews({ id: ownGoods[0].id, pageNo: 1, pageSize: 10 })).data
     expect([page1.list.length, page1.count, page1.last]).toEqual([10, 12, 2])
     expect(page1.list.every((r: any) => r.goodsName === ownGoods[0].productName)).toBe(true)
-    const shopReviews = (await call('/api/goods-comment', { id: 1, pageNo: 1, pageSize: 10 })).data.list
-    expect(shopReviews.some((r: any) => r.goodsName === ownGoods[0].productName)).toBe(false)
+    // One id names one goods item: no shop goods has a self-run item's id.
+    const ownIds = new Set(ownGoods.map((g) => g.id))
+    expect(storeGoods.filter((g) => ownIds.has(g.id))).toEqual([])
+    const shopItem = storeGoods.find((g) => shopComments.some((c) => c.goodsId === g.id))!
+    const shopSide = (await reviews({ id: shopItem.id, pageNo: 1, pageSize: 10 })).data.list
+    expect(shopSide.length).toBeGreaterThan(0)
+    expect(shopSide.some((r: any) => r.goodsName === ownGoods[0].productName)).toBe(false)
 
     const own = page1.list[0].atCommentSecList.find((r: any) => r.isOwn === 1)
     expect((await call('/api/del-reply', { id: own.id }, t)).result).toBe(0)
-    const again = (await call('/api/goods-comment-own', { id: 1, pageNo: 1, pageSize: 10 }, t)).data.list
+    const again = (await reviews({ id: ownGoods[0].id, pageNo: 1, pageSize: 10 })).data.list
     expect(again[0].atCommentSecList.map((r: any) => r.id)).not.toContain(own.id)
   })
 })

@@ -2,13 +2,14 @@
 import { route, ok, fail, need, paged, refuse } from '../core.ts'
 import { onReset, pic, type FakeUser } from '../db.ts'
 import { findOwnSku, ownCart, ownFollows, ownGoods, type FakeOwnGoods, type FakeOwnSku } from './own.ts'
-import { commentView, goodsFollows, shopComments, storeGoods, type FakeComment } from './storeGoods.ts'
-
-/**
- * Reviews of self-run goods live in the one review table, under no shop and no shop goods item, so
- * that deleting a reply works for them as for any other; this map says which self-run item each is of.
- */
-export const ownCommentGoods = new Map<number, number>()
+import {
+  commentView,
+  goodsFollows,
+  ownCommentGoods,
+  shopComments,
+  storeGoods,
+  type FakeComment,
+} from './storeGoods.ts'
 
 // Far above the shop reviews' ids, so a reply id never names two replies.
 const OWN_REVIEW_IDS = 500000

@@ -8,6 +8,7 @@ import { shops, shopView } from './shops.ts'
 import {
   commentView,
   goodsFollows,
+  ownCommentGoods,
   shopComments,
   shopFollows,
   storeGoods,
@@ -15,7 +16,6 @@ import {
   type FakeReply,
 } from './storeGoods.ts'
 import { ownFollows, ownGoods } from './own.ts'
-import { ownCommentGoods } from './ownCart.ts'
 
 /** One goods page seen: 1 a shop goods item, 0 a self-run one. */
 export interface FakeView {

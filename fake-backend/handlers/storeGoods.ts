@@ -80,12 +80,22 @@ export const storeCategories: FakeStoreCategory[] = []
 export const storeGoods: FakeStoreGoods[] = []
 export const shopCart: FakeCartLine[] = []
 export const shopComments: FakeComment[] = []
+/**
+ * Reviews of self-run goods live in the one review table, under no shop and no shop goods item, so
+ * that deleting a reply works for them as for any other; this map says which self-run item each is of.
+ */
+export const ownCommentGoods = new Map<number, number>()
 /** "userId:shopId" of every follow. */
 export const shopFollows = new Set<string>()
 /** "userId:goodsId" of every goods follow. */
 export const goodsFollows = new Set<string>()
 
-let nextId = 1
+/**
+ * Shop goods (with their categories and reviews) are numbered from here, above every self-run goods id:
+ * the goods reviews are asked by a goods id alone, so one id names one item of either kind.
+ */
+const STORE_IDS = 1001
+let nextId = STORE_IDS
 
 type GoodsSeed = [
   name: string,
@@ -176,7 +186,7 @@ function addGoods(shopId: number, categoryId: number, seed: GoodsSeed, shopName:
 function seedMenus() {
   storeCategories.length = 0
   storeGoods.length = 0
-  nextId = 1
+  nextId = STORE_IDS
   for (const shop of shops) {
     // The second shop has no goods categories: its goods panel stays empty.
     if (shop.id === 2) continue
@@ -424,10 +434,12 @@ route('/api/shop-comment', ({ body, user }) => {
   )
 })
 
+// A shop goods item's reviews, or a self-run item's: their ids do not meet.
 route('/api/goods-comment', ({ body, user }) => {
   const goodsId = Number(need(body, 'id'))
+  const ofItem = (c: FakeComment) => c.goodsId === goodsId || ownCommentGoods.get(c.id) === goodsId
   return paged(
-    shopComments.filter((c) => c.goodsId === goodsId).map((c) => commentView(c, user)),
+    shopComments.filter(ofItem).map((c) => commentView(c, user)),
     body,
   )
 })

@@ -108,3 +108,43 @@ test('claims a platform coupon and finds it in my coupons', async () => {
   await shot('my-coupons')
   await close()
 })
+
+test('a name ending in a right-to-left mark leaves the phone beside it reading left to right', async () => {
+  const { page, shot, close } = await env.open(
+    '/pages/goods/success?type=success&orderId=1&goodsType=shop',
+    {},
+    {
+      prepare: (p) =>
+        p.route('**/mervo/api/address/list', async (route) => {
+          const reply = await (await route.fetch()).json()
+          reply.dataList[0].name = '张三\u202e'
+          await route.fulfill({ json: reply })
+        }),
+    },
+  )
+  await page.waitForSelector('.pay-result')
+  await page.evaluate(async () => {
+    const r = await window.__app.api.userLogin({ phone: '13800000001', password: '123456' })
+    localStorage.setItem('apptoken', JSON.stringify(r.data.apptoken))
+    await window.__app.nav.push('/pages/address/index')
+  })
+  const phone = topPage(page).locator('.address-card__phone').first()
+  await phone.waitFor()
+  // Where each digit is drawn, in the order the number is written.
+  const lefts = await phone.evaluate((el) => {
+    const text = el.firstChild
+    return Array.from(text.textContent, (_, i) => {
+      const range = document.createRange()
+      range.setStart(text, i)
+      range.setEnd(text, i + 1)
+      return range.getBoundingClientRect().left
+    })
+  })
+  assert.equal(await phone.textContent(), '13800000001')
+  assert.ok(
+    lefts.every((x, i) => i === 0 || x > lefts[i - 1]),
+    `the digits are drawn left to right: ${lefts.map(Math.round)}`,
+  )
+  await shot('address-list-rtl-name')
+  await close()
+})

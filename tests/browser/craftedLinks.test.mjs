@@ -42,11 +42,8 @@ for (const [route, key, value] of links) {
     )
     assert.equal(hit, true, 'the navigation bar is on top')
     // Below the bar, the screen is the app's page, not the document's full-screen layer.
-    const below = await page.evaluate(() => {
-      const el = document.elementFromPoint(195, 700)
-      return el ? getComputedStyle(el).position : ''
-    })
-    assert.notEqual(below, 'fixed')
+    const below = await page.evaluate(() => !!document.elementFromPoint(195, 700)?.closest('.rich-text *'))
+    assert.equal(below, false)
     await shot('crafted' + route.replaceAll('/', '-'))
     assert.deepEqual(outside, [])
     await close()

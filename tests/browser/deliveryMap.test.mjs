@@ -21,12 +21,20 @@ async function offline(page, url) {
   return refused
 }
 
-test('the delivery map draws its markers, callouts and route with the tiles refused', async () => {
-  const { page, shot, close } = await env.open('/pages/login/index', {
+/** Opens the one delivery order being delivered, its record changed by `tweak` on the way in. */
+async function openDeliveryOrder(tweak) {
+  const opened = await env.open('/pages/login/index', {
     geolocation: { latitude: 34.75, longitude: 113.66 },
     permissions: ['geolocation'],
   })
+  const { page } = opened
   const refused = await offline(page, env.url)
+  if (tweak)
+    await page.route('**/mervo/api/order-detail', async (route) => {
+      const reply = await (await route.fetch()).json()
+      if (reply.data) tweak(reply.data)
+      await route.fulfill({ json: reply })
+    })
   await signIn(page)
   await page.locator('.tab-bar').getByText('订单').click()
   const orders = topPage(page)
@@ -37,28 +45,50 @@ test('the delivery map draws its markers, callouts and route with the tiles refu
   )
   await orders.locator('[data-test=order]').first().click()
   const detail = topPage(page)
-  const map = detail.locator('.delivery-map')
-  await detail.locator('[data-marker-id="2"]').waitFor()
-  await detail.locator('.delivery-map__route').waitFor({ state: 'attached' })
-
-  assert.deepEqual(await map.evaluate((el) => el.dataset.scale), '13')
-  assert.ok(refused.length > 0, 'the map asked for its tiles')
-  // Zoomed out to where the order lies: both markers, their callouts and the route are in view.
-  await map.hover()
-  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 100)
+  await detail.locator('[data-marker-id="2"] [data-test=callout]').waitFor()
+  // The view leaves its fixed centre for the order's points once the callouts are measured.
   await page.waitForFunction(
-    () => document.querySelector('.page-host:not(.page-host--hidden) .delivery-map')?.dataset.scale === '5',
+    () =>
+      document.querySelector('.page-host:not(.page-host--hidden) .delivery-map')?.dataset.latitude !==
+      '34.75381',
   )
+  return { ...opened, detail, map: detail.locator('.delivery-map'), refused }
+}
+
+/** Both markers and both callouts lie inside the map, and the callouts do not cover each other. */
+async function assertOrderInView(detail, map) {
+  const box = await map.boundingBox()
+  const inside = (b, what) => {
+    assert.ok(
+      b.x >= box.x && b.x + b.width <= box.x + box.width,
+      `${what} is inside across: ${JSON.stringify(b)}`,
+    )
+    assert.ok(
+      b.y >= box.y && b.y + b.height <= box.y + box.height,
+      `${what} is inside down: ${JSON.stringify(b)}`,
+    )
+  }
+  const callouts = []
+  for (const id of ['1', '2']) {
+    inside(await detail.locator(`[data-marker-id="${id}"] .delivery-map__icon`).boundingBox(), `marker ${id}`)
+    const callout = await detail.locator(`[data-marker-id="${id}"] [data-test=callout]`).boundingBox()
+    inside(callout, `callout ${id}`)
+    callouts.push(callout)
+  }
+  const [a, b] = callouts
+  const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+  assert.ok(apart, `the callouts stand apart: ${JSON.stringify(callouts)}`)
+}
+
+test('the delivery map opens on the order: markers, callouts and route in view, with the tiles refused', async () => {
+  const { page, shot, close, detail, map, refused } = await openDeliveryOrder()
+  await detail.locator('.delivery-map__route').waitFor({ state: 'attached' })
+  assert.ok(refused.length > 0, 'the map asked for its tiles')
+  await assertOrderInView(detail, map)
   await shot('delivery-map-offline')
   const box = await map.boundingBox()
-  for (const id of ['1', '2']) {
-    const m = await detail.locator(`[data-marker-id="${id}"]`).boundingBox()
-    const middle = { x: m.x + m.width / 2, y: m.y + m.height / 2 }
-    assert.ok(middle.x > box.x && middle.x < box.x + box.width, `marker ${id} is in view`)
-    assert.ok(middle.y > box.y && middle.y < box.y + box.height, `marker ${id} is in view`)
-  }
   const callouts = await detail.locator('[data-test=callout]').allTextContents()
-  assert.ok(callouts.length >= 1 && callouts.every((t) => t.trim()), JSON.stringify(callouts))
+  assert.ok(callouts.length === 2 && callouts.every((t) => t.trim()), JSON.stringify(callouts))
   // The route runs from the shop to the buyer: its ends lie at the two markers' feet.
   const ends = await detail.locator('.delivery-map__route').evaluate((el) => {
     const pts = el
@@ -97,6 +127,35 @@ test('the delivery map draws its markers, callouts and route with the tiles refu
   assert.ok(m1.x - m0.x >= 55 && m1.y - m0.y >= 15, `the marker moved by ${m1.x - m0.x}, ${m1.y - m0.y}`)
   assert.ok(Math.abs(m1.x - m0.x - (o1.x - o0.x)) < 1 && Math.abs(m1.y - m0.y - (o1.y - o0.y)) < 1)
   await close()
+})
+
+test('the delivery map keeps the two callouts apart and inside for a door at the shop and for one far away', async () => {
+  const cases = [
+    // The door at the shop, both addresses long.
+    [
+      'delivery-map-one-spot',
+      (o) => {
+        o.lat = o.shop.latitude
+        o.lon = o.shop.longitude
+        o.shop.address = '山东省青岛市市南区香港中路一百零八号海景花园大厦一层东侧商铺'
+        o.addressDetail = '山东省青岛市市南区香港中路一百零八号海景花园大厦二十三层二三零一室'
+      },
+    ],
+    // A door in another city, hundreds of kilometres off.
+    [
+      'delivery-map-far-apart',
+      (o) => {
+        o.lat = 31.2304
+        o.lon = 121.4737
+      },
+    ],
+  ]
+  for (const [name, tweak] of cases) {
+    const { shot, close, detail, map } = await openDeliveryOrder(tweak)
+    await assertOrderInView(detail, map)
+    await shot(name)
+    await close()
+  }
 })
 
 test('the map point chooser shows the place it found on the map', async () => {

@@ -86,6 +86,20 @@ test('with the position refused, choosing a city from the letter groups still li
   await tab.locator('.sorts').waitFor()
   assert.equal(await tab.locator('.place__name').textContent(), '--')
   assert.equal(await tab.locator('.shop').count(), 0)
+  // The prompt is in view on the first screen, right under the search box.
+  const prompt = await tab.locator('[data-test=no-position]').boundingBox()
+  const search = await tab.locator('.search').boundingBox()
+  assert.ok(
+    prompt.y >= search.y + search.height && prompt.y + prompt.height < 844 - 50,
+    JSON.stringify(prompt),
+  )
+  await shot('nearby-refused')
+  // Scrolled to the end, still no shop (none could show its distance).
+  await tab.locator('.sorts').hover()
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800)
+  await page.waitForTimeout(500)
+  assert.equal(await tab.locator('.shop').count(), 0)
+  assert.equal(await tab.getByText(/\dkm/).count(), 0)
 
   const picker = await chooseCity(page)
   await picker.locator('.city-index__item[data-letter="Q"]').click()

@@ -52,25 +52,24 @@ test('shop order detail: a delivery order opens with its map, markers, callouts 
   await detail.locator('.delivery-map__route').waitFor({ state: 'attached' })
   assert.equal(details.length, 1)
   const map = detail.locator('.delivery-map')
-  assert.deepEqual(
-    await map.evaluate((el) => [el.dataset.latitude, el.dataset.longitude, el.dataset.scale]),
-    ['34.75381', '113.67739', '13'],
+  // The map leaves its fixed centre for the order's points.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.page-host:not(.page-host--hidden) .delivery-map')?.dataset.latitude !==
+      '34.75381',
   )
   assert.equal(await detail.locator('[data-marker-id]').count(), 2)
   assert.equal(await detail.getByRole('button', { name: '确定订单' }).count(), 0)
   assert.equal(await detail.locator('[data-action=confirm]').textContent(), '确定订单')
   await shot('order-detail-delivery')
 
-  // The order lies far from the fixed centre: zoomed out, the markers and the route come into view.
-  await map.hover()
-  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 100)
-  await page.waitForFunction(
-    () => document.querySelector('.page-host:not(.page-host--hidden) .delivery-map')?.dataset.scale === '5',
-  )
+  // The map opens on the order: the shop and the door are in view.
   const box = await map.boundingBox()
-  const shopMarker = await detail.locator('[data-marker-id="1"]').boundingBox()
-  assert.ok(shopMarker.x > box.x && shopMarker.x < box.x + box.width, 'the shop marker is in view')
-  await shot('order-detail-delivery-zoomed-out')
+  for (const id of ['1', '2']) {
+    const m = await detail.locator(`[data-marker-id="${id}"] .delivery-map__icon`).boundingBox()
+    assert.ok(m.x > box.x && m.x + m.width < box.x + box.width, `marker ${id} is in view`)
+    assert.ok(m.y > box.y && m.y + m.height < box.y + box.height, `marker ${id} is in view`)
+  }
 
   await detail.getByLabel('返回').click()
   await page.waitForFunction(() => location.hash === '#/pages/tabber/order')

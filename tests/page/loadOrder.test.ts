@@ -57,7 +57,7 @@ describe('what the first screen does not show is asked once it has been painted'
       'self-run goods page',
       `/pages/ziying/goods?id=${ownGoods[0].id}`,
       '[data-test="summary"] .card__name',
-      ['/api/goods-comment-own', '/api/content-text'],
+      ['/api/goods-comment', '/api/content-text'],
       [1, 1],
     ],
     [
@@ -85,14 +85,14 @@ describe('self-run goods page: the item goes first', () => {
 
   it('asks the reviews and the share summary only once the item is there', async () => {
     const app = await openWith(url, '/api/goods-detail-own', 'hang')
-    expect(asked(app, '/api/goods-detail-own', '/api/goods-comment-own', '/api/content-text')).toEqual([
+    expect(asked(app, '/api/goods-detail-own', '/api/goods-comment', '/api/content-text')).toEqual([
       1, 0, 0,
     ])
   })
 
   it('draws the picker when it is opened and the reviews when their tab is chosen', async () => {
     const answered = await openWith(url, '', undefined)
-    expect(asked(answered, '/api/goods-comment-own', '/api/content-text')).toEqual([1, 1])
+    expect(asked(answered, '/api/goods-comment', '/api/content-text')).toEqual([1, 1])
     // The reviews tab is out of sight: its list comes when it is chosen.
     expect(count(answered, '[data-test=review]')).toBe(0)
     expect(count(answered, '.sku-picker')).toBe(0)

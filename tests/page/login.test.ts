@@ -44,6 +44,18 @@ describe('password sign-in', () => {
     expect(storage.get('apptoken')).toBeUndefined()
   })
 
+  it.each(['1380000', '23800000001', '138000000012'])(
+    'refuses the phone %s before asking the back-end, as the code sign-in does',
+    async (typed) => {
+      await tick()
+      await type('phone', typed)
+      await type('password', '123456')
+      await app.tap('登 录')
+      expect(lastToast()).toBe('请正确输入手机号')
+      expect(app.http.bodies('/api/userLogin')).toEqual([])
+    },
+  )
+
   it('signs a verified user in as typed and with the alias, then switches to the home tab', async () => {
     await tick()
     await type('phone', '13800000001')

@@ -67,8 +67,25 @@ describe('nearby tab: locating', () => {
     expect(el('[data-test=no-position]')?.textContent).toContain('未能获取您的位置')
     expect(app!.text()).not.toMatch(/没有更多数据|暂无数据/)
     expect(storage.get('latData')).toEqual(older)
+    // The prompt is the first thing under the search box, before banners, menu and sorts.
+    const prompt = el('[data-test=no-position]')!
+    for (const below of ['.banner', '.notice', '.sorts'])
+      expect(prompt.compareDocumentPosition(el(below)!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    // Without a position there is nothing to measure a distance from: a scroll lists no shops.
+    run(navState.stack[0], 'reachBottom')
+    await app!.settle()
+    expect(app!.http.bodies('/api/shop-list')).toEqual([])
+    expect(all('.shop')).toEqual([])
     el('.no-position__choose')!.click()
     await onTop('/pages/choose-city/index')
+  })
+
+  it('a scroll while the position is still being found asks for no shops', async () => {
+    geolocation.install({ locate: () => new Promise<PositionFix | null>(() => {}) })
+    app = await openApp(NEARBY)
+    run(navState.stack[0], 'reachBottom')
+    await app.settle()
+    expect(app.http.bodies('/api/shop-list')).toEqual([])
   })
 
   it('a good fix whose place cannot be named still lists the shops around it', async () => {
@@ -328,15 +345,18 @@ describe('city search', () => {
     expect(el('.city-group')).toBeNull()
     expect(el('.city-index')).toBeNull()
     expect(el('.city-block')).toBeNull()
+    expect(el('[data-test=city-none]')).toBeNull()
     for (const text of ['(', '.', 'q.', '*', 'Q']) {
       await type(text)
       expect(results()).toEqual([])
+      expect(el('[data-test=city-none]')?.textContent).toContain('暂无搜索结果')
     }
     await type('   ')
     expect(results().length).toBeGreaterThan(300)
     expect(el('.city-group')).toBeNull()
     await type('')
     expect(results()).toEqual([])
+    expect(el('[data-test=city-none]')).toBeNull()
     expect(el('.city-group')).not.toBeNull()
     expect(el('.city-block')).not.toBeNull()
   })

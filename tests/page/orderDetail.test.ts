@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav, navState, run } from '@/platform/nav'
 import { http } from '@/platform/http'
@@ -18,6 +18,7 @@ afterEach(() => {
   app?.unmount()
   app = null
   wechat.reset()
+  vi.restoreAllMocks()
 })
 beforeAll(() => Promise.all([TAB, '/pages/order/evalute', '/pages/order/wuliu'].map(resolvePage)))
 
@@ -64,16 +65,20 @@ async function openSon(o: FakeSonOrder, before?: () => void) {
 describe('shop order detail: the delivery map', () => {
   const delivering = () => shopOrder((o) => o.type === 0 && o.status === 3)
 
-  it('opens at the fixed centre and scale with both markers on the order points and the driving route', async () => {
+  it('opens on the order, between the shop and the door, with both markers and the driving route', async () => {
+    // The map's box, as a phone lays it out.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(291)
     const o = delivering()
     const a = await openShop(o)
     expect(fake().bodies('/api/order-detail')).toEqual([{ id: String(o.id) }])
     const map = q(a, '.delivery-map')!
-    expect([map.dataset.latitude, map.dataset.longitude, map.dataset.scale]).toEqual([
-      '34.75381',
-      '113.67739',
-      '13',
-    ])
+    expect(map.dataset.latitude).not.toBe('34.75381')
+    // Both markers stand inside the map's box, clear of its edges.
+    for (const m of all(a, '[data-marker-id]')) {
+      const [left, top] = [parseFloat(m.style.left), parseFloat(m.style.top)]
+      expect(left > 16 && left < 390 - 16 && top > 16 && top < 291 - 16).toBe(true)
+    }
     expect(q(a, '[data-test=compass]')).not.toBeNull()
     const markers = all(a, '[data-marker-id]')
     expect(

@@ -33,7 +33,7 @@ describe('self-run goods page: what it shows', () => {
     const g = ownGoods[12] // new goods with a former price
     await openItem(g.id, '&inviteCode=QV0042')
     expect(app.http.bodies('/api/goods-detail-own')).toEqual([{ id: String(g.id) }])
-    expect(app.http.bodies('/api/goods-comment-own')).toEqual([{ id: String(g.id), pageNo: 1, pageSize: 10 }])
+    expect(app.http.bodies('/api/goods-comment')).toEqual([{ id: String(g.id), pageNo: 1, pageSize: 10 }])
     expect(app.http.bodies('/api/content-text')).toEqual([{ type: 24 }])
     expect(storage.get('inviteCode')).toBe('QV0042')
     expect(text('[data-test=type-tag]')).toBe('新品推荐')
@@ -163,7 +163,7 @@ describe('self-run goods page: reviews and sharing', () => {
     expect(new Set(dates).size).toBe(dates.length)
     expect(q('[data-test=delete-reply]')).toHaveLength(1)
     await app.tap('[data-test=delete-reply]')
-    expect(app.http.bodies('/api/goods-comment-own').at(-1)).toMatchObject({ pageNo: 1 })
+    expect(app.http.bodies('/api/goods-comment').at(-1)).toMatchObject({ pageNo: 1 })
     expect(q('[data-test=review]')).toHaveLength(10)
     expect(q('[data-test=delete-reply]')).toHaveLength(0)
   })

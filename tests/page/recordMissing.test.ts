@@ -24,6 +24,7 @@ const details: Array<[route: string, endpoint: string, says: string, back: strin
   ['/pages/goods/index', '/api/goods-detail', '该商品不存在或已下架', HOME],
   ['/pages/ziying/goods', '/api/goods-detail-own', '该商品不存在或已下架', HOME],
   ['/pages/shop/index', '/api/shop-detail', '该店铺不存在或暂时无法打开', HOME],
+  ['/pages/shop/introduction', '/api/shop-detail', '该店铺不存在或暂时无法打开', HOME],
   ['/pages/order/detail', '/api/order-detail', '该订单不存在或加载失败', ORDERS],
   ['/pages/ziying/orderDetail', '/api/son-order-detail', '该订单不存在或加载失败', ORDERS],
   ['/pages/printer/detail', '/api/printer-detail', '该商品不存在或已下架', HOME],
@@ -47,6 +48,17 @@ describe('a detail without its record', () => {
     expect(missing()?.textContent).toContain(says)
     await app.tap('.record-missing__back')
     expect(app.top()).toBe(back)
+  })
+
+  it.each([
+    ['no shop', '/pages/shop/introduction'],
+    ['a shop id that is no number', '/pages/shop/introduction?id=abc'],
+    ['a malformed shop id', '/pages/shop/introduction?id=%E0%A4%A'],
+  ])('the shop introduction says so for %s', async (_name, url) => {
+    app = await openApp(url)
+    await app.settle()
+    expect(missing()?.textContent).toContain('该店铺不存在或暂时无法打开')
+    expect(app.page().querySelector('.rich-text')).toBeNull()
   })
 
   it.each([

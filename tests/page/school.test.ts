@@ -14,11 +14,15 @@ import {
 import { http } from '@/platform/http'
 import { nav } from '@/platform/nav'
 import { recordingVideo, video } from '@/platform/video'
+import { browserSystem, system } from '@/platform/system'
 import { lessonUrl, type SchoolItem } from '@/domain/lifeServices'
 import type { FakeHttp } from '../harness/fakeHttp'
 
 let app: AppUnderTest
-afterEach(() => video.reset())
+afterEach(() => {
+  video.reset()
+  system.reset()
+})
 
 const HOME = '/pages/school/index'
 const MORE = '/pages/school/more'
@@ -188,6 +192,29 @@ describe('lesson page', () => {
     await app.tap('[data-test=nav-back]')
     expect(player.ops('/v.webm')).toEqual(['pause', 'pause'])
     expect(app.top()).toBe(SEARCH)
+  })
+
+  it('offers no full screen on iOS, whose own controls always carry it: a tap plays and pauses', async () => {
+    const player = recordingVideo()
+    video.install(player)
+    system.install({ getInfo: () => ({ ...browserSystem.getInfo(), platform: 'ios' }) })
+    app = await openApp(lessonUrl(lesson))
+    const el = $('#myVideo') as HTMLVideoElement
+    expect(el.hasAttribute('controls')).toBe(false)
+    expect(el.hasAttribute('playsinline')).toBe(true)
+    await app.tap('[data-test=lesson-play]')
+    expect(player.ops('/v.webm')).toEqual(['play'])
+    el.dispatchEvent(new Event('play'))
+    await app.settle()
+    expect($('[data-test=lesson-play]').dataset.playing).toBe('true')
+    await app.tap('[data-test=lesson-play]')
+    expect(player.ops('/v.webm')).toEqual(['play', 'pause'])
+    app.unmount()
+    // Elsewhere the browser's controls stay, with their full-screen button turned off.
+    system.reset()
+    app = await openApp(lessonUrl(lesson))
+    expect($('#myVideo').hasAttribute('controls')).toBe(true)
+    expect($('[data-test=lesson-play]')).toBeNull()
   })
 
   it('an article without video is its rich text alone; a missing record is an empty lesson', async () => {

@@ -455,14 +455,24 @@ describe('storefront: header and introduction', () => {
     expect(maps.opened[0]).toContain(`location=${shops[0].latitude},${shops[0].longitude}`)
   })
 
-  it('shows nothing on an introduction opened without a shop, whatever document the link carries', async () => {
+  it('shows no document on an introduction opened without a shop, whatever the link carries', async () => {
     app = await openApp(
       '/pages/shop/introduction?info=' + encodeURIComponent(JSON.stringify('<p>账号异常，请重新登录</p>')),
     )
     await app.settle()
     expect(app.page().querySelector('.rich-text')).toBeNull()
     expect(app.text()).toContain('商家简介')
+    expect(app.text()).toContain('该店铺不存在或暂时无法打开')
     expect(app.text()).not.toContain('账号异常')
     expect(app.http.sent).toEqual([])
+  })
+
+  it('says a shop without an introduction has none', async () => {
+    shops[0].jj = ''
+    app = await openApp(`/pages/shop/introduction?id=${shops[0].id}`)
+    await app.settle()
+    expect(app.page().querySelector('.rich-text')).toBeNull()
+    expect(app.page().querySelector('[data-test=record-missing]')).toBeNull()
+    expect(app.page().querySelector('[data-test=intro-empty]')?.textContent).toContain('暂无数据')
   })
 })

@@ -446,7 +446,7 @@ describe('video search', () => {
     expect(keys(app)).toEqual(['日落', '日'])
   })
 
-  it('"搜索" with an empty box lists every video; a search that finds nothing shows nothing', async () => {
+  it('"搜索" with an empty box lists every video; a search that finds nothing says so', async () => {
     app = await openApp(SEARCH)
     await app.tap('.video-search__go')
     expect(keys(app)).toEqual([''])
@@ -455,7 +455,7 @@ describe('video search', () => {
     expect(cards(app)).toHaveLength(20)
     await typeInto(app, '找不到的词')
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toBeNull()
+    expect(footer(app)).toBe('暂无搜索结果')
   })
 
   it('a card opens the feed from its start', async () => {
