@@ -1,7 +1,6 @@
 // Every page file is found by its route: src/pages/<group>/<page>.vue is "/pages/<group>/<page>".
 // The entry page and the home tab come with the shell; every other page is its own chunk.
 import type { Component } from 'vue'
-import NotAvailablePage from './components/NotAvailablePage.vue'
 import GuidePage from './pages/guide/guide.vue'
 import HomeTab from './pages/tabber/index.vue'
 
@@ -19,9 +18,26 @@ const files = import.meta.glob<boolean>('./pages/*/*.vue', {
 })
 const loaders = () => import('./pageLoaders')
 
+/**
+ * The page shown for a route without a page, or whose chunk did not come. It is fetched with the
+ * loaders, once the first screen is painted, so that it is at hand when the network is not.
+ */
+let notAvailable: Promise<Component> | undefined
+function notAvailablePage(): Promise<Component> {
+  notAvailable ??= import('./components/NotAvailablePage.vue').then(
+    (m) => m.default,
+    (e) => {
+      notAvailable = undefined
+      throw e
+    },
+  )
+  return notAvailable
+}
+
 /** Fetches the loaders ahead (start-up does so once the first screen is painted), so that a push seldom waits for them. */
 export function prefetchLoaders() {
   void loaders().catch(() => undefined)
+  void notAvailablePage().catch(() => undefined)
 }
 
 // The pages a tap most often opens: a goods card of the home tab, a shop of the nearby tab, a goods row
@@ -60,14 +76,14 @@ export async function resolvePage(route: string): Promise<Component> {
   if (eager[route]) return eager[route]
   const known = arrived.get(route)
   if (known) return known
-  if (!(fileKey(route) in files)) return NotAvailablePage
+  if (!(fileKey(route) in files)) return notAvailablePage()
   try {
     const page = await (await loaders()).loadPage(fileKey(route))
-    if (!page) return NotAvailablePage
+    if (!page) return notAvailablePage()
     arrived.set(route, page)
     return page
   } catch {
     // A chunk that fails to arrive (offline, a stale deployment) shows the same plain page.
-    return NotAvailablePage
+    return notAvailablePage()
   }
 }

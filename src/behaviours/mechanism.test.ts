@@ -200,7 +200,7 @@ describe('a list', () => {
     next = () => Promise.resolve(ok({ list: [], last: 1 }))
     await footer.get('[data-test="load-more-retry"]').trigger('click')
     await vi.waitFor(() => expect(list.status.value).toBe('empty'))
-    expect(footer.text()).toBe('没有更多数据')
+    await vi.waitFor(() => expect(footer.text()).toBe('没有更多数据'))
   })
 
   it('drops a reply that comes after the list was cleared', async () => {

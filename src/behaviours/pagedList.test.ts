@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { lazyPartsArrived } from '@/platform/lazy'
 import { usePagedList, type ListStatus } from './pagedList'
 import LoadMore from '@/components/LoadMore.vue'
 import type { ApiReply } from '@/network/request'
@@ -160,11 +161,15 @@ describe('LoadMore', () => {
     expect(w.findAll('.load-more__line')).toHaveLength(2)
   })
 
-  it('shows the empty state with its text for an empty list, and nothing before one is asked', () => {
+  it('shows the empty state with its text for an empty list, and nothing before one is asked', async () => {
     const empty = mount(LoadMore, { props: { status: 'empty', emptyText: '暂无搜索结果' } })
+    const plain = mount(LoadMore, { props: { status: 'empty' } })
+    // The empty state's picture comes in a chunk of its own.
+    await lazyPartsArrived()
+    await flushPromises()
     expect(empty.find('.van-empty').exists()).toBe(true)
     expect(empty.text()).toBe('暂无搜索结果')
-    expect(mount(LoadMore, { props: { status: 'empty' } }).text()).toBe('没有更多数据')
+    expect(plain.text()).toBe('没有更多数据')
     expect(mount(LoadMore, { props: { status: 'idle' } }).text()).toBe('')
   })
 })
