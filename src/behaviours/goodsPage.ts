@@ -6,6 +6,7 @@ import type { ApiReply } from '@/network/request'
 import { usePagedList } from '@/behaviours/pagedList'
 import { useRecord } from '@/behaviours/record'
 import { useAction } from '@/behaviours/action'
+import { listOf, NO_ANSWER_TEXT } from '@/behaviours/call'
 import { sameCode } from '@/domain/codes'
 import { readReviewList, type CommentReply, type GoodsComment } from '@/domain/review'
 import { afterNextPaint } from '@/platform/lazy'
@@ -34,6 +35,8 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
   let seen = false
   const item = useRecord<G>({
     ask: () => options.detail({ id: goodsId.value }),
+    // The page's own failure screen says it.
+    quiet: true,
     taken: (goods) => {
       const first = !seen
       seen = true
@@ -43,19 +46,20 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
   })
   const goods = item.value
   /**
-   * Set while the item did not come (there is none, or no answer): nothing on the page can act. A
-   * failed ask offers to ask again.
+   * Set while the item did not come: nothing on the page can act. There is none, or no answer came:
+   * then it says so (`text`) and offers to ask again (`retry`).
    */
-  const missing = computed<{ retry?: () => Promise<void> } | null>(() =>
-    item.phase.value === 'missing' ? {} : item.phase.value === 'failed' ? { retry: item.load } : null,
-  )
+  const missing = computed<{ text?: string; retry?: () => Promise<void> } | null>(() => {
+    if (item.phase.value === 'missing') return {}
+    return item.phase.value === 'failed' ? { text: NO_ANSWER_TEXT, retry: item.load } : null
+  })
   const followed = computed(() => sameCode(goods.value?.isCollect, 1))
   const { busy, act } = useAction()
 
   const reviews = usePagedList<GoodsComment>({
     endpoint: options.comments,
     query: { id: '' },
-    rowsOf: (reply) => (Array.isArray(reply?.data?.list) ? readReviewList(reply.data.list) : undefined),
+    rowsOf: (reply) => readReviewList(listOf(reply)),
   })
 
   /** The item's id, for the item and its reviews. */

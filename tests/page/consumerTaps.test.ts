@@ -32,7 +32,7 @@ interface Write {
   prepare?: (a: AppUnderTest) => Promise<void>
   control: string
   endpoint: string
-  /** Keeps the follow-up under way (where it is no timed pause). */
+  /** Keeps the reply or the follow-up under way (where that is no timed pause). */
   followUp?: (a: AppUnderTest) => void
 }
 
@@ -69,6 +69,13 @@ const writes: Write[] = [
     prepare: (a) => longPress(a, '.video-card'),
     control: '[data-test=remove]',
     endpoint: '/api/like-video',
+  },
+  // A like is a toggle too: a second one would take it off again.
+  {
+    route: '/pages/video/home',
+    control: '[data-test=like]',
+    endpoint: '/api/like-video',
+    followUp: (a: AppUnderTest) => a.http.script('/api/like-video', 'hang'),
   },
   // A follow is a toggle (a second one would take it off again), followed by the record read again.
   ...(

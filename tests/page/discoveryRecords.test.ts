@@ -33,8 +33,8 @@ async function openUnanswered(route: string, endpoint: string) {
 describe('a discovery page whose record got no answer', () => {
   it.each(pages)('%s says so, and its retry shows the record', async (route, endpoint, drawn) => {
     const app = await openUnanswered(route, endpoint)
+    expect(failure()?.textContent).toContain('网络异常，请稍后重试')
     expect(failure()?.textContent).toContain('重新加载')
-    expect(app.ui.toasts.map((t) => t.title)).toContain('网络异常，请稍后重试')
     expect(app.page().querySelector(drawn)).toBeNull()
     await app.tap('[data-test=record-retry]')
     expect(failure()).toBeNull()
