@@ -65,7 +65,7 @@ test('a shop followed on its storefront shows in my follows, and is unfollowed t
   await page.waitForTimeout(400) // the dialog fades in
   await shot('reviews-follows-unfollow-dialog')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await follows.locator('.load-more', { hasText: '暂无数据' }).waitFor()
+  await follows.locator('.load-more', { hasText: '没有更多数据' }).waitFor()
   await row.waitFor({ state: 'detached' })
   // The storefront sends the id of its query, the follow list the row's.
   assert.deepEqual(toggles, [{ id: '1' }, { id: 1 }])
