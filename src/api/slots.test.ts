@@ -16,10 +16,12 @@ describe('content slots over the back-end', () => {
     expect(new Set(fees).size).toBe(3)
   })
 
-  it('answers undefined for a slot the back-end does not hold or a failed reply', async () => {
+  it('answers undefined for a slot the back-end does not hold, a failed reply or no answer', async () => {
     expect(await textSlot(999)).toBeUndefined()
     ;(http.impl as FakeHttp).script('/api/content-pic', { result: 0, data: null })
     expect(await picSlot(2)).toBeUndefined()
     expect(await picSlot(2)).toMatch(/\/mervo\/pic\//)
+    ;(http.impl as FakeHttp).script('/api/content-text', 'offline')
+    expect(await textSlot(ContentTextSlot.walletWithdrawFee)).toBeUndefined()
   })
 })

@@ -1,13 +1,15 @@
 // What both goods pages keep alike: the item read by its id, following it, and its reviews with
 // the buyer's own replies deletable.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { delreply } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { usePagedList } from '@/behaviours/pagedList'
-import { isOk, sameCode } from '@/domain/codes'
+import { useRecord } from '@/behaviours/record'
+import { useAction } from '@/behaviours/action'
+import { listOf, NO_ANSWER_TEXT } from '@/behaviours/call'
+import { sameCode } from '@/domain/codes'
 import { readReviewList, type CommentReply, type GoodsComment } from '@/domain/review'
 import { afterNextPaint } from '@/platform/lazy'
-import { ui } from '@/platform/ui'
 
 type ById = (query: { id: string }) => Promise<ApiReply>
 
@@ -19,23 +21,45 @@ export interface GoodsPageOptions<G> {
   taken?: (goods: G, first: boolean) => void
 }
 
+/** The target of the follow toggle; a reply's delete is held under the reply. */
+const FOLLOW = Symbol('follow')
+
 export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPageOptions<G>) {
   const goodsId = ref('')
-  const goods = shallowRef<G | null>(null)
-  /** The item did not come: nothing on the page can act. */
-  const missing = ref(false)
   const shareShown = ref(false)
   /**
    * True once the item has been painted: what the first screen does not show (the share sheet,
    * whose chunk and summary call would hold up the item's own frame) waits for it.
    */
   const itemPainted = ref(false)
+  let seen = false
+  const item = useRecord<G>({
+    ask: () => options.detail({ id: goodsId.value }),
+    // The page's own failure screen says it.
+    quiet: true,
+    taken: (goods) => {
+      const first = !seen
+      seen = true
+      options.taken?.(goods, first)
+      if (first) void afterNextPaint().then(() => (itemPainted.value = true))
+    },
+  })
+  const goods = item.value
+  /**
+   * Set while the item did not come: nothing on the page can act. There is none, or no answer came:
+   * then it says so (`text`) and offers to ask again (`retry`).
+   */
+  const missing = computed<{ text?: string; retry?: () => Promise<void> } | null>(() => {
+    if (item.phase.value === 'missing') return {}
+    return item.phase.value === 'failed' ? { text: NO_ANSWER_TEXT, retry: item.load } : null
+  })
   const followed = computed(() => sameCode(goods.value?.isCollect, 1))
+  const { busy, act } = useAction()
 
   const reviews = usePagedList<GoodsComment>({
     endpoint: options.comments,
     query: { id: '' },
-    rowsOf: (reply) => (Array.isArray(reply?.data?.list) ? readReviewList(reply.data.list) : undefined),
+    rowsOf: (reply) => readReviewList(listOf(reply)),
   })
 
   /** The item's id, for the item and its reviews. */
@@ -44,28 +68,13 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
     reviews.query.id = id
   }
 
-  async function loadGoods() {
-    const reply = await options.detail({ id: goodsId.value }).catch(() => null)
-    if (!reply || !isOk(reply) || !reply.data || typeof reply.data !== 'object') {
-      if (!goods.value) missing.value = true
-      return
-    }
-    const first = !goods.value
-    goods.value = reply.data as G
-    options.taken?.(goods.value, first)
-    if (first) void afterNextPaint().then(() => (itemPainted.value = true))
+  function follow() {
+    if (busy(FOLLOW)) return
+    void act(FOLLOW, () => options.collect({ id: goodsId.value }), { then: item.load })
   }
 
-  async function follow() {
-    const reply = await options.collect({ id: goodsId.value }).catch(() => null)
-    if (!reply) return
-    if (isOk(reply)) await loadGoods()
-    else ui.toast({ title: String(reply.resultNote ?? ''), icon: 'none' })
-  }
-
-  async function deleteReply(reply: CommentReply) {
-    const answer = await delreply({ id: reply.id }).catch(() => null)
-    if (answer && isOk(answer)) void reviews.reload()
+  function deleteReply(reply: CommentReply) {
+    void act(reply, () => delreply({ id: reply.id }), { then: reviews.reload })
   }
 
   return {
@@ -77,7 +86,7 @@ export function useGoodsPage<G extends { isCollect?: unknown }>(options: GoodsPa
     followed,
     reviews,
     open,
-    loadGoods,
+    loadGoods: item.load,
     follow,
     deleteReply,
   }

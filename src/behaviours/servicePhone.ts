@@ -1,7 +1,7 @@
 // ServicePhoneCall: the customer-service phone kept on the server, called after a confirmation.
 import { ref } from 'vue'
 import { contenttext } from '@/api'
-import { isOk } from '@/domain/codes'
+import { call } from './call'
 import { ui } from '@/platform/ui'
 import { phone as dialler } from '@/platform/phone'
 
@@ -15,13 +15,10 @@ export function callPrompt(phone: string) {
 export function useServicePhone() {
   const phone = ref('')
 
+  /** A phone that did not come stays as it was. */
   async function loadPhone() {
-    try {
-      const reply = await contenttext({ type: SERVICE_PHONE_SLOT })
-      if (isOk(reply)) phone.value = String(reply.data?.content ?? '')
-    } catch {
-      // No answer: the phone stays as it was.
-    }
+    const outcome = await call(() => contenttext({ type: SERVICE_PHONE_SLOT }))
+    if (outcome.kind === 'ok') phone.value = String(outcome.data?.content ?? '')
   }
 
   async function askToCall() {

@@ -1,7 +1,7 @@
 // VersionCheck: compares the running app's version with the back-end's and offers the update.
 import { createApp, h, reactive, ref, shallowRef, type App } from 'vue'
 import { versionUpdate } from '@/api'
-import { isOk } from '@/domain/codes'
+import { call } from './call'
 import { appConfig } from '@/app.config'
 import { system } from '@/platform/system'
 import { isSignedIn } from '@/store/session'
@@ -83,15 +83,11 @@ export function useVersionCheck() {
     })
   }
 
+  /** A check that did not come through changes nothing. */
   async function checkVersion() {
-    let reply
-    try {
-      reply = await versionUpdate()
-    } catch {
-      return
-    }
-    if (!isOk(reply)) return
-    record.value = (reply.data ?? {}) as VersionRecord
+    const outcome = await call(() => versionUpdate())
+    if (outcome.kind !== 'ok') return
+    record.value = (outcome.data ?? {}) as VersionRecord
     const order = compareVersions(record.value.version, appConfig.versionName)
     // An older server version leaves the flag as it was; an unreadable one too.
     if (order === 1) isNew.value = true

@@ -88,13 +88,14 @@ describe('choosing a SKU by chips', () => {
     expect(s.highlights).toEqual([1, 1])
   })
 
-  it('a combination no SKU has leaves nothing chosen: the page asks for a choice, keeping the shown SKU', () => {
+  it('a combination no SKU has leaves nothing chosen: the item itself shows and the page asks for a choice', () => {
     const s = goodsPagePicker(shirt([sku(1, '红', 'M'), sku(2, '红', 'L'), sku(3, '蓝', 'M')]))
     tap(s, '红')
     tap(s, 'L')
     expect(s.pending.skuId).toBe(2)
     expect(tap(s, '蓝')).toBeUndefined()
-    expect(view(s)).toEqual({ title: 'T恤 红L', values: '红,L', skuId: '' })
+    expect(view(s)).toEqual({ title: 'T恤', values: '', skuId: '' })
+    expect([s.current.pic, s.current.price]).toEqual(['/p/shirt.png', 9.9])
     expect(s.highlights).toEqual([1, 1])
     expect(goodsPageCheck(s, 'cart')).toEqual({ ok: false, toast: '请选择规格' })
     expect(goodsPageCheck(s, 'buy')).toEqual({ ok: false, toast: '请选择商品规格' })
@@ -109,8 +110,11 @@ describe('choosing a SKU by chips', () => {
     tap(home, 'M')
     tap(home, '藏青')
     expect(homeAddRequest(home)).toEqual({ ok: false, toast: '请选择' })
-    const cart = cartPicker({ id: 55, num: 1, sku: table[0], goods: shirt(table) })
+    expect([home.current.pic, home.current.price, home.current.values]).toEqual(['/p/shirt.png', 9.9, ''])
+    const cart = cartPicker({ id: 55, num: 4, sku: table[0], goods: shirt(table) })
     tap(cart, '藏青')
+    expect(view(cart)).toEqual({ title: 'T恤', values: '', skuId: '' })
+    expect([cart.current.pic, cart.current.price, cart.current.minBuy]).toEqual(['/p/shirt.png', 9.9, 4])
     expect(cartConfirm(cart)).toEqual({ ok: false, toast: '请选择规格' })
   })
 

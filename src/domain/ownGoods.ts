@@ -59,7 +59,7 @@ export interface SkuPickerLine {
   id: Id
   num: number | string
   sku: OwnGoodsSku
-  goods?: Pick<OwnGoods, 'atOwnGoodsDetailList'> | null
+  goods?: Partial<Pick<OwnGoods, 'atOwnGoodsDetailList' | 'pic' | 'price' | 'productName'>> | null
 }
 
 export type SkuHost = 'goods' | 'home' | 'cart'
@@ -85,6 +85,8 @@ export interface SkuPickerState {
   highlights: number[]
   table: OwnGoodsSku[]
   current: CurrentSku
+  /** The item's own picture, price and name: what shows while the chosen values name no SKU. */
+  item: CurrentSku
   /** The item's SKU without options, when it has one. */
   single: { skuCode: string; skuName: string }
   pending: { num: Quantity; skuId: Id | ''; id?: Id }
@@ -121,14 +123,14 @@ function minimumOf(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-function ownCurrent(goods: OwnGoods): CurrentSku {
+function ownCurrent(goods: Partial<Pick<OwnGoods, 'pic' | 'price' | 'productName'>>, minBuy = 1): CurrentSku {
   return {
     pic: goods.pic ?? '',
     price: goods.price ?? '',
     title: goods.productName ?? '',
     skuId: '',
     values: '',
-    minBuy: 1,
+    minBuy,
     skuCode: '',
   }
 }
@@ -148,6 +150,7 @@ export function goodsPagePicker(goods: OwnGoods): SkuPickerState {
     ...emptyChoice(groups),
     table,
     current: ownCurrent(goods),
+    item: ownCurrent(goods),
     single: { skuCode: single?.skuCode ?? '', skuName: single?.skuName ?? '' },
     pending: { num: 1, skuId: single ? single.id : '' },
   }
@@ -159,7 +162,8 @@ export function goodsPagePicker(goods: OwnGoods): SkuPickerState {
  */
 export function refreshGoodsPageItem(state: SkuPickerState, goods: OwnGoods): void {
   state.table = goods.atOwnGoodsDetailList ?? state.table
-  state.current = ownCurrent(goods)
+  state.item = ownCurrent(goods)
+  state.current = { ...state.item }
 }
 
 /** The home popup, opened afresh for one card; the quantity stays from the last opening. */
@@ -173,6 +177,7 @@ export function homePicker(goods: OwnGoods, keptNum: Quantity = ''): SkuPickerSt
     ...emptyChoice(groups),
     table,
     current: ownCurrent(goods),
+    item: ownCurrent(goods),
     single: { skuCode: single?.skuCode ?? '', skuName: single?.skuName ?? '' },
     pending: { num: keptNum, skuId: single ? single.id : '' },
   }
@@ -206,6 +211,7 @@ export function cartPicker(line: SkuPickerLine): SkuPickerState {
       minBuy: minimumOf(num),
       skuCode: sku.skuCode ?? '',
     },
+    item: ownCurrent(line.goods ?? {}, minimumOf(num)),
     single: { skuCode: '', skuName: '' },
     pending: { num: Number.isFinite(num) ? num : '', skuId: sku.id ?? '', id: line.id },
   }
@@ -214,7 +220,7 @@ export function cartPicker(line: SkuPickerLine): SkuPickerState {
 /**
  * A tap on a value chip: the group's highlight moves to it, and when the chosen values of all
  * groups, joined by ",", name a SKU (the last such in table order) that SKU becomes current; when
- * they name none, no SKU is chosen. Returns the SKU picked, if any.
+ * they name none, no SKU is chosen and the item's own data shows. Returns the SKU picked, if any.
  */
 export function tapValue(
   state: SkuPickerState,
@@ -227,9 +233,9 @@ export function tapValue(
   const text = state.chosen.join(',')
   const sku = state.table.filter((s) => s.attributesValues === text).pop()
   if (!sku) {
-    // The chips now shown name no SKU: nothing is chosen, so adding or buying asks for a choice
-    // rather than take the SKU an earlier combination matched.
-    state.current = { ...state.current, skuId: '', skuCode: '' }
+    // The chips now shown name no SKU: nothing is chosen, so the item itself shows again and adding
+    // or buying asks for a choice rather than take the SKU an earlier combination matched.
+    state.current = { ...state.item }
     if (state.host === 'goods') state.pending.skuId = ''
     return undefined
   }

@@ -193,3 +193,26 @@ test('the welfare list from the home tab prices its goods as welfare and orders 
   await onRoute(page, '/pages/ziying/goods?id=15')
   await close()
 })
+
+test('a zone list that got no answer offers itself again from its footer', async () => {
+  let first = true
+  const { page, shot, close } = await env.open(
+    '/pages/zone/index?type=1',
+    {},
+    {
+      prepare: (p) =>
+        p.route('**/mervo/api/goods-list', (route) => {
+          if (!first) return route.continue()
+          first = false
+          return route.abort('internetdisconnected')
+        }),
+    },
+  )
+  const zone = topPage(page)
+  const footer = zone.locator('[data-test=load-more-retry]')
+  await footer.getByText('加载失败，点击重试').waitFor()
+  await shot('lists-zone-no-answer')
+  await footer.click()
+  await zone.locator('.goods-row').first().waitFor()
+  await close()
+})

@@ -17,6 +17,29 @@ test('goods that do not exist: the page says so, and 返回 leads home', async (
   await close()
 })
 
+test('a shop that got no answer says so, and 重新加载 opens it', async () => {
+  let first = true
+  const { page, shot, close } = await env.open(
+    '/pages/shop/index?id=1',
+    {},
+    {
+      prepare: (p) =>
+        p.route('**/mervo/api/shop-detail', (route) => {
+          if (!first) return route.continue()
+          first = false
+          return route.abort('internetdisconnected')
+        }),
+    },
+  )
+  const failed = topPage(page).locator('[data-test=record-missing]')
+  await failed.getByText('网络异常，请稍后重试').waitFor()
+  await shot('state-shop-no-answer')
+  await failed.getByText('重新加载').click()
+  await failed.waitFor({ state: 'detached' })
+  await topPage(page).locator('[data-test=profile]').waitFor()
+  await close()
+})
+
 test('a search that finds nothing says so', async () => {
   const { page, shot, close } = await env.open('/pages/search/index')
   const search = topPage(page)

@@ -96,3 +96,35 @@ test('from the nearby tab a buyer opens a shop, fills its cart and goes to check
   await shot('storefront-reviews')
   await close()
 })
+
+test('while a quantity change is on its way, checkout says it waits for the cart, then goes on', async () => {
+  const { page, shot, close } = await env.open('/pages/shop/index?id=1')
+  await signIn(page)
+  await page.reload()
+  const shop = topPage(page)
+  await shop.locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
+  await shop.locator('[data-test=cart-bar] .van-badge', { hasText: '1' }).waitFor()
+
+  // The change is held back until the buyer has tapped checkout.
+  let release
+  const held = new Promise((resolve) => (release = resolve))
+  await page.route('**/mervo/api/cart-edit-count', async (route) => {
+    await held
+    await route.continue()
+  })
+  await shop.locator('[data-test=cart-bar]').click()
+  const popup = shop.locator('.car-popup')
+  await popup.waitFor()
+  await page.waitForTimeout(400) // the popup slides in
+  await popup.locator('[data-test=way-hexiao]').click()
+  await popup.locator('[data-test=cart-line] .van-stepper__plus').click()
+  await popup.locator('[data-test=checkout]').click()
+  await page.locator('.van-toast', { hasText: '购物车更新中，请稍候' }).waitFor()
+  await page.waitForTimeout(300) // the toast fades in
+  await shot('storefront-cart-updating')
+  release()
+  await popup.locator('[data-test=popup-total]', { hasText: '￥76.00' }).waitFor()
+  await popup.locator('[data-test=checkout]').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/confirmrder?'))
+  await close()
+})

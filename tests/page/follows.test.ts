@@ -218,13 +218,13 @@ describe('my footprints', () => {
     expect(left).not.toContain(ids[2])
   })
 
-  it('with nothing ticked sends an empty list; a refusal shows nothing and changes nothing', async () => {
+  it('with nothing ticked sends an empty list; a refusal shows its note and changes nothing', async () => {
     await open('/pages/footprint/index')
     await app.tap('操作')
     await app.tap('删除')
     expect(app.http.bodies('/api/del-view')).toEqual([{ ids: '' }])
     await app.advance(800)
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['请选择要删除的足迹'])
     expect(app.page().querySelector('.footprint__bar')).not.toBeNull()
     expect(app.http.bodies('/api/view-list')).toHaveLength(1)
   })

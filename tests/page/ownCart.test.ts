@@ -212,7 +212,7 @@ describe('self-run cart: checkout and deletion', () => {
     expect(q('[data-test=checkout]')).toHaveLength(1)
   })
 
-  it('a refused deletion shows nothing and keeps the lines', async () => {
+  it('a refused deletion shows its note and keeps the lines', async () => {
     fill([sku(0, '白色,M'), 1])
     await openCart()
     await app.tap('[data-test=edit]')
@@ -220,7 +220,7 @@ describe('self-run cart: checkout and deletion', () => {
     app.http.script('/api/cart-del-own', { result: 1, resultNote: '删除失败' })
     await app.tap('[data-test=delete]')
     await app.advance(1000)
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['删除失败'])
     expect(ticks()).toEqual([true])
   })
 })

@@ -125,7 +125,13 @@ describe('self-run goods page: SKU popup', () => {
     await app.tap('[data-test=bar-cart]')
     await chip('白色')
     await chip('M')
+    expect(text('.sku-picker__chosen')).toBe('已选择 白色,M')
     await chip('藏青')
+    // The header shows the item itself again, not the SKU the earlier chips named.
+    expect(app.page().querySelector('.sku-picker__pic')?.getAttribute('src')).toBe(g.pic)
+    expect(text('.sku-picker__price')).toBe(`￥${g.price}`)
+    expect(text('.sku-picker__title')).toBe(g.productName)
+    expect(q('.sku-picker__chosen')).toHaveLength(0)
     await app.tap('.sku-picker__btn--cart')
     await app.tap('.sku-picker__btn--buy')
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['请选择规格', '请选择商品规格'])

@@ -71,17 +71,21 @@ describe('self-run category page', () => {
     expect(app.http.bodies(OWN).at(-1)).toMatchObject({ categoryId: 3, pageNo: 1 })
   })
 
-  it('a failed category reply leaves no menu and no goods, the footer at "加载中"', async () => {
+  it('a failed category reply leaves no menu and no goods and offers to ask again; the tap lists them', async () => {
     app = await openApp(`${CLASSIFY}?type=ziying&categoryId=2`, {
       before: () =>
         (http.impl as FakeHttp).script('/api/category-list-own', { result: 1, resultNote: '忙', data: null }),
     })
     expect(app.page().querySelector('.menu-pages')).toBeNull()
-    expect(footer(app)).toBe('加载中')
+    expect(footer(app)).toBe('加载失败，点击重试')
     await typeInto(app, '米')
     await reachBottom(app)
     expect(app.http.bodies(OWN)).toEqual([])
     expect(app.ui.toasts).toEqual([])
+    await app.tap('[data-test=load-more-retry]')
+    expect(app.page().querySelector('.menu-pages')).not.toBeNull()
+    expect(app.http.bodies(OWN)).toEqual([{ categoryId: '2', key: '米', sort: '', pageNo: 1, pageSize: 10 }])
+    expect(names().length).toBeGreaterThan(0)
   })
 
   it('typing reloads at once with the word; a clear reloads with an empty key', async () => {
@@ -176,6 +180,19 @@ describe('new-goods and welfare page', () => {
     await app.tap('.new-goods__order')
     await onTop(app, '/pages/ziying/goods')
     expect(app.urls().at(-1)).toMatch(/^\/pages\/ziying\/goods\?id=\d+$/)
+  })
+})
+
+describe('the searchable goods lists', () => {
+  it.each([
+    ['/pages/new-goods/index', OWN],
+    ['/pages/zone/index?type=0', ZONE_LIST],
+  ])('%s: a first page with no answer offers itself again, and the tap lists it', async (route, endpoint) => {
+    app = await openApp(route, { before: () => (http.impl as FakeHttp).script(endpoint, 'offline') })
+    expect(footer(app)).toBe('加载失败，点击重试')
+    await app.tap('[data-test=load-more-retry]')
+    expect(app.http.bodies(endpoint)).toHaveLength(2)
+    expect(names().length).toBeGreaterThan(0)
   })
 })
 

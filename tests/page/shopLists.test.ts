@@ -226,6 +226,6 @@ describe('shop search', () => {
     release()
     await app.settle()
     expect(shopNames()).toEqual([])
-    expect(footer(app)).toBe('没有更多数据')
+    expect(footer(app)).toBe('')
   })
 })

@@ -208,13 +208,29 @@ describe('storefront: the cart popup', () => {
     expect(num().value).toBe('1')
     expect(text(a, '[data-test=popup-total]')).toEqual(['￥38.00'])
 
-    // While a change has no answer yet, checkout waits rather than take the unconfirmed quantity.
+    // While a change has no answer yet, checkout says it waits rather than take the unconfirmed quantity.
     a.http.script('/api/cart-edit-count', 'hang')
     plus().click()
     await a.settle()
     await a.tap('[data-test=way-hexiao]')
     await a.tap('[data-test=checkout]')
     expect(a.top()).toBe('/pages/shop/index')
+    expect(a.ui.toasts.at(-1)?.title).toBe('购物车更新中，请稍候')
+  })
+
+  it('a second step on a line whose change is under way sends nothing; checkout goes on once it is answered', async () => {
+    const lineId = putInCart(byName('香煎带鱼'), 1)
+    const a = await openShop()
+    await a.tap('[data-test=cart-bar]')
+    const plus = () => q(a, '[data-test=cart-line]')[0].querySelector<HTMLElement>('.van-stepper__plus')!
+    plus().click()
+    plus().click()
+    await a.settle()
+    expect(a.http.bodies('/api/cart-edit-count')).toEqual([{ id: lineId, count: 2 }])
+    await a.tap('[data-test=way-hexiao]')
+    await a.tap('[data-test=checkout]')
+    await a.until(() => a.top() === '/pages/goods/confirmrder')
+    expect(readCheckoutQuery(parseUrl(a.urls().at(-1)!).query).goods).toMatchObject([{ num: 2 }])
   })
 
   it('opening the popup sends nothing for lines outside their bounds; checkout refuses them with the bound', async () => {

@@ -560,7 +560,7 @@ describe('my likes and collections', () => {
     expect(footer(app)).toContain('没有更多数据')
   })
 
-  it('a refused removal shows nothing and keeps the mask; a mark taken off elsewhere stays off', async () => {
+  it('a refused removal shows its note and keeps the mask; a mark taken off elsewhere stays off', async () => {
     await signIn(1)
     app = await openApp(COLLECT)
     await tab(app, 1)
@@ -568,7 +568,7 @@ describe('my likes and collections', () => {
     fake().script('/api/collect-video', { result: 1, resultNote: '操作失败', data: null })
     await app.tap('[data-test=remove]')
     await app.advance(800)
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['操作失败'])
     expect(app.page().querySelector('[data-test=mask]')).not.toBeNull()
 
     // The feed took the collection off meanwhile: the first toggle puts it back, so a second one follows.
@@ -576,13 +576,13 @@ describe('my likes and collections', () => {
     await app.tap('[data-test=remove]')
     await app.advance(800)
     expect(app.http.bodies('/api/collect-video').slice(-2)).toEqual([{ id: 503 }, { id: 503 }])
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['已取消'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['操作失败', '已取消'])
     expect(cards(app)).toHaveLength(0)
   })
 
   it.each([
     [{ result: 1, resultNote: '操作太频繁', data: null }, ['操作太频繁']],
-    ['offline', []],
+    ['offline', ['网络异常，请稍后重试']],
   ])(
     'a refused second toggle (%j) reloads the list, so it shows what the server holds',
     async (answer, notes) => {

@@ -5,7 +5,7 @@ import { categorylist, goodslist, shopdetail } from '@/api'
 import { earlyCall } from '@/behaviours/earlyCall'
 import { PAGE_SIZE } from '@/behaviours/pagedList'
 import { readLatData } from '@/behaviours/position'
-import { isOk } from '@/domain/codes'
+import { listOf } from '@/behaviours/call'
 import type { StoreCategory } from '@/domain/shop'
 
 const shopCall = earlyCall('shopdetail', shopdetail)
@@ -29,7 +29,7 @@ export function startStorefront(id: string | number): Promise<unknown> {
   const shop = shopQuery(shopId)
   const cats = { id: shopId }
   const goods = categoriesCall.start(cats).then((reply) => {
-    const first = isOk(reply) && Array.isArray(reply.data) ? (reply.data[0] as StoreCategory) : undefined
+    const first = listOf<StoreCategory>(reply)[0]
     if (first?.id === undefined) return undefined
     // The first page of the first category's goods, as the storefront's list asks it.
     const query = { categoryId: first.id, type: '1', shopId, pageNo: 1, pageSize: PAGE_SIZE }
