@@ -1,11 +1,10 @@
 // VersionCheck: compares the running app's version with the back-end's and offers the update.
-import { createApp, h, reactive, ref, shallowRef, type App } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { versionUpdate } from '@/api'
 import { call } from './call'
 import { appConfig } from '@/app.config'
 import { system } from '@/platform/system'
 import { isSignedIn } from '@/store/session'
-import AppUpdateDialog, { type UpdateDialogFields } from '@/components/AppUpdateDialog.vue'
 
 export interface VersionRecord {
   version?: string
@@ -17,6 +16,16 @@ export interface VersionRecord {
 }
 
 export const UPDATE_COLOUR = 'FF5B78'
+
+/** What the update dialog shows. */
+export interface UpdateDialogFields {
+  platform: string
+  updateContent: string
+  downUrl: string
+  version: string
+  force: boolean
+  mainColor: string
+}
 
 /**
  * Compares dotted versions field by field as whole numbers: "1.2.0" is newer than "1.1.05" and
@@ -41,28 +50,16 @@ function versionFields(v: unknown): number[] | null {
   return text.split('.').map((f) => Number(f))
 }
 
-// One dialog at a time: a page that checks on every show must not stack them.
-let openDialog: { app: App; host: HTMLElement; fields: UpdateDialogFields } | null = null
+// One dialog at a time: a page that checks on every show must not stack them. The shell draws it.
+export const updateDialog = reactive<{ fields: UpdateDialogFields | null }>({ fields: null })
 
 /** Opens the update dialog, or refreshes the one already open. Nothing comes back. */
 export function showUpdateDialog(fields: UpdateDialogFields) {
-  if (openDialog) {
-    Object.assign(openDialog.fields, fields)
-    return
-  }
-  const state = reactive({ ...fields })
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({ render: () => h(AppUpdateDialog, { ...state, onClose: closeUpdateDialog }) })
-  openDialog = { app, host, fields: state }
-  app.mount(host)
+  updateDialog.fields = { ...(updateDialog.fields ?? {}), ...fields }
 }
 
 export function closeUpdateDialog() {
-  if (!openDialog) return
-  openDialog.app.unmount()
-  openDialog.host.remove()
-  openDialog = null
+  updateDialog.fields = null
 }
 
 export function useVersionCheck() {
