@@ -57,6 +57,13 @@ describe('the amount', () => {
     expect(popupShown()).toBe(false)
   })
 
+  it.each(['.5', '5.', ' 8 '])('"%s" is an amount here as on every money form', async (amount) => {
+    await typeAmount(amount)
+    await app.tap('确认付款')
+    expect(toasts()).toEqual([])
+    expect(popupShown()).toBe(true)
+  })
+
   it('any amount above 0 opens the popup with "微信" and "数字红包支付"', async () => {
     await typeAmount('0.01')
     await app.tap('确认付款')
