@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shopCouponAmounts, shopCouponProblem, type ShopCouponForm } from './coupon'
+import { shopCouponProblem, type ShopCouponForm } from './coupon'
 
 describe('shopCouponProblem', () => {
   const good: ShopCouponForm = {
@@ -34,12 +34,5 @@ describe('shopCouponProblem', () => {
     ],
   ])('%s', (_, change, problem) => {
     expect(shopCouponProblem({ ...good, ...change })).toBe(problem)
-  })
-})
-
-describe('shopCouponAmounts', () => {
-  it('sends both amounts in the two-decimal form of the amount rule', () => {
-    expect(shopCouponAmounts({ money: ' 5', reach: '0' })).toEqual({ money: '5.00', reach: '0.00' })
-    expect(shopCouponAmounts({ money: '.5', reach: 30 })).toEqual({ money: '0.50', reach: '30.00' })
   })
 })

@@ -4,7 +4,7 @@
  */
 import { sameCode } from './codes'
 import { isMissing } from './merchantGoods'
-import { amountCents, formatCents, readCents } from './money'
+import { amountCents, readCents } from './money'
 import { text } from './utils'
 
 export interface PlatformCoupon {
@@ -103,12 +103,4 @@ export function shopCouponProblem(form: ShopCouponForm): string | undefined {
   if (reach > 0 && money >= reach) return '优惠券金额须小于使用规则金额'
   if (String(form.endTime).trim() < String(form.startTime).trim()) return '结束时间不能早于开始时间'
   return undefined
-}
-
-/** The amounts as they are sent, in the two-decimal form; only for a form `shopCouponProblem` passed. */
-export function shopCouponAmounts(form: Pick<ShopCouponForm, 'money' | 'reach'>) {
-  return {
-    money: formatCents(amountCents(form.money) ?? 0),
-    reach: formatCents(amountCents(form.reach) ?? 0),
-  }
 }
