@@ -17,7 +17,7 @@ import { shops } from './shops.ts'
 import { shopCart, storeGoods, type FakeStoreGoods } from './storeGoods.ts'
 import { ownCart, ownGoods, type FakeOwnSku } from './own.ts'
 import { addresses, type FakeAddress } from './address.ts'
-import { platformCoupons, shopCoupons } from './coupons.ts'
+import { holdsUnused, markUsed, platformCoupons, shopCoupons } from './coupons.ts'
 import { payOrder, toCents, fromCents } from './pay.ts'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -26,6 +26,15 @@ function goodsList(body: Record<string, any>): any[] {
   const goods = body.goods
   if (!Array.isArray(goods) || goods.length === 0) refuse('请选择商品')
   return goods
+}
+
+/**
+ * A cart line named by an order must still be in the buyer's cart: once ordered it has left the cart,
+ * and a second order with it (from another tab, or a stale one) is refused.
+ */
+function stillInCart(lines: Array<{ id: number; userId: number }>, user: FakeUser, cartId: unknown) {
+  if (!given(cartId)) return
+  if (!lines.some((l) => l.userId === user.id && String(l.id) === String(cartId))) refuse('购物车商品已下单')
 }
 
 function wholeCount(v: unknown): number {
@@ -49,7 +58,7 @@ interface ShopLines {
 }
 
 /** The shop lines of an order of one way: 1 goods used in the shop, 0 delivery goods. */
-function shopLines(body: Record<string, any>, goodsType: 0 | 1): ShopLines {
+function shopLines(user: FakeUser, body: Record<string, any>, goodsType: 0 | 1): ShopLines {
   let shopId = 0
   let cents = 0
   const lines: FakeShopOrderLine[] = []
@@ -57,6 +66,7 @@ function shopLines(body: Record<string, any>, goodsType: 0 | 1): ShopLines {
   for (const row of goodsList(body)) {
     const g = storeGoods.find((x) => String(x.id) === String(row?.goodsId))
     if (!g) refuse('商品不存在')
+    stillInCart(shopCart, user, row.cartId)
     if (g.isOn !== 1) refuse(`${g.name}已下架`)
     if (g.type !== goodsType) refuse(`${g.name}不支持该消费方式`)
     if (shopId && g.shopId !== shopId) refuse('请分店铺下单')
@@ -79,12 +89,31 @@ function shopLines(body: Record<string, any>, goodsType: 0 | 1): ShopLines {
   return { shopId, cents, lines, cartIds }
 }
 
-/** The reduction of a shop coupon on goods of this money; refused when it does not apply. */
-function shopCouponCents(body: Record<string, any>, shopId: number, goodsCents: number): number {
+/**
+ * The reduction of a shop coupon on goods of this money; refused when it does not apply: another
+ * shop's, not held by the buyer, used already, or a threshold the goods do not reach.
+ */
+function shopCouponCents(user: FakeUser, body: Record<string, any>, shopId: number, goodsCents: number) {
   if (!given(body.couponId)) return 0
   const c = shopCoupons.find((x) => String(x.id) === String(body.couponId))
-  if (!c || c.shopId !== shopId || toCents(c.reach) > goodsCents) refuse('优惠券不可用')
-  return toCents(c.money)
+  if (!c || c.shopId !== shopId || !holdsUnused('shop', user.id, c.id) || toCents(c.reach) > goodsCents)
+    refuse('优惠券不可用')
+  return Math.min(goodsCents, toCents(c.money))
+}
+
+/**
+ * The reduction of a platform coupon on goods of this money, as the back-end settles it: a full
+ * reduction takes off its price, a discount ("9折") the part of the goods money it does not charge.
+ */
+function platformCouponCents(user: FakeUser, couponId: unknown, goodsCents: number): number {
+  if (!given(couponId)) return 0
+  const c = platformCoupons.find((x) => String(x.id) === String(couponId))
+  if (!c || !holdsUnused('own', user.id, c.id) || toCents(c.reach) > goodsCents) refuse('优惠券不可用')
+  if (c.type !== 1) return Math.min(goodsCents, toCents(c.price))
+  // The rate in tenths of a tenth: "9" charges 90 in 100, "8.5" 85.
+  const rate = Math.round(Number(c.proportion) * 10)
+  if (!Number.isFinite(rate) || rate <= 0 || rate >= 100) refuse('优惠券不可用')
+  return goodsCents - Math.round((goodsCents * rate) / 100)
 }
 
 function takeFromShopCart(user: FakeUser, cartIds: string[]) {
@@ -99,12 +128,12 @@ function addressOf(user: FakeUser, id: unknown): FakeAddress {
 }
 
 function shopOrder(user: FakeUser, body: Record<string, any>, kind: { type: 0 | 1; address?: FakeAddress }) {
-  const { shopId, cents, lines, cartIds } = shopLines(body, kind.type)
+  const { shopId, cents, lines, cartIds } = shopLines(user, body, kind.type)
   const shop = shops.find((s) => s.id === shopId)
   if (!shop) refuse('店铺不存在')
   const delivery = kind.type === 0 ? toCents(shop.deliveryPrice) : 0
   const packing = kind.type === 0 ? toCents(shop.f3) : 0
-  const coupon = shopCouponCents(body, shopId, cents)
+  const coupon = shopCouponCents(user, body, shopId, cents)
   const sum = Math.max(0, cents + delivery + packing - coupon)
   const id = newOrderId()
   const now = new Date()
@@ -143,7 +172,8 @@ function shopOrder(user: FakeUser, body: Record<string, any>, kind: { type: 0 | 
     refundTime: '',
   })
   takeFromShopCart(user, cartIds)
-  return ok({ orderId: id, sum: fromCents(sum) })
+  if (given(body.couponId)) markUsed('shop', user.id, body.couponId)
+  return ok({ orderId: id, sum: fromCents(sum), couponPrice: fromCents(coupon) })
 }
 
 route(
@@ -199,6 +229,7 @@ route(
     const rows = goodsList(body).map((row) => {
       const found = skuByCode(row?.skuId)
       if (!found) refuse('商品规格不存在')
+      stillInCart(ownCart, user, row.cartId)
       const { sku } = found
       if (sku.publishStatus === 0) refuse(`${found.productName}已下架`)
       if (sku.publishStatus === 2) refuse(`${found.productName}库存不足`)
@@ -207,12 +238,7 @@ route(
       return { row, found, num, goods: toCents(sku.price) * num, freight: freightCents(sku, num, address) }
     })
     const goodsCents = rows.reduce((s, r) => s + r.goods, 0)
-    let coupon = 0
-    if (given(body.couponId)) {
-      const c = platformCoupons.find((x) => String(x.id) === String(body.couponId))
-      if (!c || toCents(c.reach) > goodsCents) refuse('优惠券不可用')
-      coupon = Math.min(goodsCents, toCents(c.price))
-    }
+    const coupon = platformCouponCents(user, body.couponId, goodsCents)
     const fatherId = newOrderId()
     const now = new Date()
     let left = coupon
@@ -267,8 +293,9 @@ route(
     const cartIds = rows.filter((r) => given(r.row.cartId)).map((r) => String(r.row.cartId))
     for (let i = ownCart.length - 1; i >= 0; i--)
       if (ownCart[i].userId === user.id && cartIds.includes(String(ownCart[i].id))) ownCart.splice(i, 1)
+    if (given(body.couponId)) markUsed('own', user.id, body.couponId)
     const total = lines.reduce((s, l) => s + toCents(l.sum), 0)
-    return ok({ orderId: fatherId, sum: fromCents(total) })
+    return ok({ orderId: fatherId, sum: fromCents(total), couponPrice: fromCents(coupon) })
   },
   { auth: true },
 )

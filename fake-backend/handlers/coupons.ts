@@ -117,6 +117,17 @@ onReset(() => {
     heldShop.set(key(1, id), status)
 })
 
+/** Whether the user holds the coupon of this kind and has not used it yet. */
+export function holdsUnused(kind: 'own' | 'shop', userId: number, couponId: unknown): boolean {
+  return (kind === 'own' ? heldOwn : heldShop).get(key(userId, Number(couponId))) === 0
+}
+
+/** An order was created with the coupon: it is used, and no second order can take it. */
+export function markUsed(kind: 'own' | 'shop', userId: number, couponId: unknown) {
+  const held = kind === 'own' ? heldOwn : heldShop
+  if (held.has(key(userId, Number(couponId)))) held.set(key(userId, Number(couponId)), 1)
+}
+
 const shopRef = (shopId: number) => {
   const s = shops.find((x) => x.id === shopId)
   return { id: shopId, name: s?.name ?? '' }

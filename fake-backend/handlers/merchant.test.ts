@@ -84,6 +84,24 @@ describe('merchant endpoints of the fake back-end', () => {
     expect(reply.sevenDay.every((d: any) => d.hx >= 0 && d.ps >= 0)).toBe(true)
   })
 
+  it('builds each shop’s chart from that shop’s own orders: a branch without verified orders reads 0', async () => {
+    const merchant = signedIn(3)
+    for (const shopId of [1, 4]) {
+      const reply = await call('/api/store-order-data', { shopId }, merchant)
+      const days = reply.sevenDay.map((d: any) => d.day)
+      const verified = orders.shop.filter(
+        (o) =>
+          o.shopId === shopId &&
+          o.type === 1 &&
+          (o.status === 4 || o.status === 5) &&
+          days.includes(o.useTime.slice(0, 10)),
+      ).length
+      expect(reply.sevenDay.reduce((s: number, d: any) => s + d.hx, 0)).toBe(verified)
+    }
+    const branch = await call('/api/store-order-data', { shopId: 4 }, merchant)
+    expect(branch.sevenDay.map((d: any) => d.hx)).toEqual([0, 0, 0, 0, 0, 0, 0])
+  })
+
   it('list a merchant only the shops they run for the branch switch, and the branch has its own orders', async () => {
     const page = { isAdmin: 1, pageNo: 1, pageSize: 10 }
     const mine = await call('/api/shop-list', page, signedIn(3))

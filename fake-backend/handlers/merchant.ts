@@ -12,7 +12,7 @@ import {
   timeText,
   type FakeShopOrder,
 } from '../orders-store.ts'
-import { branches, distanceKm, shops, type FakeShop } from './shops.ts'
+import { branches, distanceKm, runsShop as runs, shops, type FakeShop } from './shops.ts'
 import { storeGoods } from './storeGoods.ts'
 import { fromCents, toCents } from './pay.ts'
 
@@ -22,11 +22,6 @@ export { branches }
 export const printed: Array<{ orderId: number; sn: string }> = []
 
 const DAY = 24 * 60 * 60 * 1000
-
-function runs(user: FakeUser, shopId: number): boolean {
-  if (Number(user.type) !== 1) return false
-  return Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId)
-}
 
 /** The shop named by `key` of the body, refused unless the user runs it. */
 function runShop(user: FakeUser, body: Record<string, any>, key = 'id'): FakeShop {
@@ -104,16 +99,13 @@ function listOf(shop: FakeShop, rows: FakeShopOrder[], body: Record<string, any>
 
 const dayOf = (text: string) => text.slice(0, 10)
 
-/** Counts that the seed alone would leave flat; the store's own orders are added on top. */
-const HX_BASE = [36, 52, 41, 88, 64, 120, 75]
-const PS_BASE = [20, 33, 28, 47, 39, 66, 50]
-
+/** The last seven days of one shop, counted from that shop's own orders only. */
 function sevenDay(rows: FakeShopOrder[], now = new Date()) {
-  return HX_BASE.map((hxBase, i) => {
+  return Array.from({ length: 7 }, (_, i) => {
     const day = dayOf(timeText(new Date(now.getTime() - (6 - i) * DAY)))
     const hx = rows.filter((o) => o.type === 1 && completed(o) && dayOf(o.useTime) === day).length
     const ps = rows.filter((o) => o.type === 0 && o.status >= 1 && dayOf(o.createDate) === day).length
-    return { day, hx: hxBase + hx, ps: PS_BASE[i] + ps }
+    return { day, hx, ps }
   })
 }
 

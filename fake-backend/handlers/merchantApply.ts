@@ -6,17 +6,10 @@ import { db, onReset, pic, type FakeUser } from '../db.ts'
 import { timeText } from '../orders-store.ts'
 import { shopCoupons } from './coupons.ts'
 import { shopComments, type FakeReply } from './storeGoods.ts'
-import { shopCategories, shopCategoriesSec, shops, takeawayCategories } from './shops.ts'
-import { branches } from './merchant.ts'
+import { runsShop, shopCategories, shopCategoriesSec, shops, takeawayCategories } from './shops.ts'
 
 const nextId = () => ++db.nextId
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** Whether the user runs the shop: the account's own shop or one of its branches. */
-function runsShop(user: FakeUser, shopId: number): boolean {
-  if (Number(user.type) !== 1) return false
-  return Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId)
-}
 
 function shopOfUser(user: FakeUser, id: unknown): number {
   const shopId = Number(id)

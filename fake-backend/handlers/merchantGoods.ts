@@ -2,7 +2,7 @@
 // the library of ready-made pictures that goods and shop pictures can be taken from.
 import { route, ok, fail, need, paged, refuse } from '../core.ts'
 import { onReset, pic, type FakeUser } from '../db.ts'
-import { branches } from './merchant.ts'
+import { runsShop } from './shops.ts'
 import {
   findStoreCategory,
   findStoreGoods,
@@ -106,10 +106,7 @@ route('/api/tk', ({ body }) => {
 
 /** Only the merchant who runs a shop (its own or a branch) may change its goods and categories. */
 function mayRun(user: FakeUser, shopId: number) {
-  const runs =
-    Number(user.type) === 1 &&
-    (Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId))
-  if (!runs) refuse('无权操作该店铺')
+  if (!runsShop(user, shopId)) refuse('无权操作该店铺')
 }
 
 /** A goods as the merchant's list carries it: the whole record with its category. */

@@ -5,9 +5,15 @@ import { md5 } from 'js-md5'
 import { route, ok, need, paged, refuse } from '../core.ts'
 import { onReset, type FakeUser } from '../db.ts'
 import { orders, timeText, type FakeShopOrder } from '../orders-store.ts'
-import { shops, shopCategories, shopCategoriesSec, takeawayCategories, type FakeShop } from './shops.ts'
+import {
+  runsShop as runs,
+  shops,
+  shopCategories,
+  shopCategoriesSec,
+  takeawayCategories,
+  type FakeShop,
+} from './shops.ts'
 // Imported for its seed: the shop's orders exist before the bill links to them.
-import { branches } from './merchant.ts'
 import { withdrawals, type Withdrawal } from './wallet.ts'
 import { fromCents, toCents } from './pay.ts'
 
@@ -15,11 +21,6 @@ const DAY = 24 * 60 * 60 * 1000
 
 /** Printer passwords by shop id, kept only as digests: the fake never answers them. */
 export const printerPasswords = new Map<number, string>()
-
-function runs(user: FakeUser, shopId: number): boolean {
-  if (Number(user.type) !== 1) return false
-  return Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId)
-}
 
 function ownShop(user: FakeUser, body: Record<string, any>, key: string): FakeShop {
   const id = Number(need(body, key, '店铺'))

@@ -284,6 +284,12 @@ route('/api/out-category-list', () => ok(takeawayCategories.map((c) => ({ ...c }
 /** Branch shops a merchant runs besides the account's own `shopId` (seeded by merchant.ts). */
 export const branches = new Map<number, number[]>()
 
+/** Whether the user runs the shop: a merchant's own shop or one of its branches. */
+export function runsShop(user: FakeUser, shopId: number): boolean {
+  if (Number(user.type) !== 1) return false
+  return Number(user.shopId) === shopId || (branches.get(user.id) ?? []).includes(shopId)
+}
+
 /** The shops a merchant runs: the account's own, then its branches; none for anyone else. */
 function runByUser(user: FakeUser | undefined): FakeShop[] {
   if (!user || Number(user.type) !== 1) return []

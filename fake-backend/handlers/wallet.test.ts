@@ -69,4 +69,16 @@ describe('withdrawals in the fake back-end', () => {
     expect(withdrawals.map((w) => w.from)).toEqual(['bw', 'bd'])
     expect(user(3).balance).toBe('1000.00')
   })
+
+  it('a branch’s merchant withdraws from the branch, as every merchant endpoint allows; another shop is refused', async () => {
+    shops.find((s) => s.id === 4)!.bw = '20.00'
+    const owner = signedIn(3)
+    const body = { money: '5', ...alipay, f: '1' }
+    expect(await call('/api/withdraw-shop', { ...body, shopId: 4 }, owner)).toMatchObject({ result: 0 })
+    expect(shops.find((s) => s.id === 4)!.bw).toBe('15.00')
+    expect(withdrawals.at(-1)).toMatchObject({ shopId: 4, from: 'bw' })
+    expect((await call('/api/withdraw-shop', { ...body, shopId: 2 }, owner)).resultNote).toBe(
+      '无权操作该店铺',
+    )
+  })
 })

@@ -2,7 +2,7 @@
 import { route, ok, need, paged, refuse } from '../core.ts'
 import { db, onReset, type FakeUser } from '../db.ts'
 import { fromCents, toCents } from './pay.ts'
-import { shops } from './shops.ts'
+import { runsShop, shops } from './shops.ts'
 
 interface Bill {
   id: number
@@ -155,7 +155,8 @@ route(
   '/api/withdraw-shop',
   ({ body, user }) => {
     const shopId = Number(need(body, 'shopId', '店铺'))
-    if (!user.shopId || Number(user.shopId) !== shopId) refuse('无权操作该店铺')
+    // A branch's balances are its merchant's to withdraw, as every other merchant endpoint has it.
+    if (!runsShop(user, shopId)) refuse('无权操作该店铺')
     // "1" is the takeaway balance, 0 the in-store one.
     const from = String(body.f) === '1' ? 'bw' : body.f === 0 || body.f === '0' ? 'bd' : null
     if (!from) refuse('提现类型有误')

@@ -208,4 +208,55 @@ describe('usePayStep', () => {
     expect(toasts()).toEqual(['订单已支付', '支付成功', '支付失败'])
     expect(seen).toEqual(['ok:wxpay', 'fail:wxpay'])
   })
+
+  it('without WeChat code 6 says so, moves nowhere, and the user may pay another way', async () => {
+    wechat.reset()
+    const call = vi.fn(async () => okReply(undefined))
+    const { seen, follow } = recorder()
+    const step = usePayStep({ link: () => ({ linkType: 'own', payPrice: 1, orderId: 1 }), call, follow })
+    step.paytype(6)
+    await step.pay()
+    expect(toasts()).toEqual(['未安装微信，无法跳转支付'])
+    expect(seen).toEqual([])
+    expect(step.disabled.value).toBe(false)
+    step.paytype(3)
+    await step.pay()
+    expect(seen).toEqual(['walletPaid'])
+  })
+
+  it('what the tap pays for is placed first: once per payment, and a failed placing frees the button', async () => {
+    const placed: number[] = []
+    let creates = true
+    const call = vi.fn(async () => okReply(undefined))
+    const step = usePayStep({
+      link: () => ({ linkType: 'own', payPrice: 1, orderId: placed.length }),
+      call,
+      follow: recorder().follow,
+      place: async () => {
+        if (creates) placed.push(placed.length + 1)
+        return creates
+      },
+    })
+    step.paytype(3)
+    creates = false
+    await step.pay()
+    expect(step.disabled.value).toBe(false)
+    expect(call).not.toHaveBeenCalled()
+    creates = true
+    await step.pay()
+    await step.pay()
+    expect(placed).toEqual([1])
+    expect(call).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal without a note, or an error page, still says why', async () => {
+    const step = usePayStep({
+      link: () => ({ linkType: 'own', payPrice: 1 }),
+      call: async () => '<html>502</html>' as never,
+      follow: recorder().follow,
+    })
+    step.paytype(3)
+    await step.pay()
+    expect(toasts()).toEqual(['操作失败，请稍后重试'])
+  })
 })

@@ -8,7 +8,6 @@ import { alipay as alipayService } from '@/platform/alipay'
 import { ui } from '@/platform/ui'
 import { nav } from '@/platform/nav'
 import { log } from '@/platform/log'
-import { TransportError } from '@/platform/http'
 import type { ApiReply } from '@/network/request'
 import { settingText } from '@/network/settings'
 import { isOk } from '@/domain/codes'
@@ -23,6 +22,7 @@ import {
   type PayType,
 } from '@/domain/pay'
 import { AFTER_PROVIDER_PAY_MS, AFTER_SUCCESS_MS } from './toastThenAct'
+import { call, tell, tellFailure } from './call'
 
 /** The maker's mini-program; a deployment may set its own. */
 export function miniProgramId(): string {
@@ -106,19 +106,25 @@ export interface PayStepOptions {
   follow: PayFollowUps
   /** The order details close their popup before the call, the others on the reply. */
   closeBeforeCall?: boolean
+  /**
+   * Creates what the tap pays for, before it is paid (the top-up creates its order here); false when
+   * nothing was created, which frees the button.
+   */
+  place?(): Promise<boolean>
 }
 
 export const PAY_SUCCESS = '支付成功'
 export const PAY_FAILURE = '支付失败'
 export const NO_PAY_TYPE = '请选择支付方式'
-
-const say = (title: string) => ui.toast({ title, icon: 'none' })
+/** A code-6 payment where WeChat could not be launched. */
+export const WECHAT_ABSENT = '未安装微信，无法跳转支付'
 
 /**
  * The page state of the pay step: the chosen code, the popup flag and `disabled`. One tap pays once:
  * `disabled` holds from the tap until the popup is opened again. A payment that has ended keeps it set,
  * since a second tap on the closing popup, before the page has moved on, would pay a paid order again.
- * Only a call that got no answer frees it at once, so that the user may try again.
+ * Only a tap that paid nothing frees it at once (no answer, a sign-in asked for, nothing created, no
+ * WeChat to hand over to), so that the user may try again.
  */
 export function usePayStep(options: PayStepOptions) {
   const type = ref<PayType | ''>('')
@@ -138,43 +144,52 @@ export function usePayStep(options: PayStepOptions) {
   async function pay() {
     if (disabled.value) return
     const code = type.value
-    if (code === '') return say(NO_PAY_TYPE)
+    if (code === '') return tell(NO_PAY_TYPE)
     disabled.value = true
+    if (options.place && !(await options.place())) {
+      disabled.value = false
+      return
+    }
     if (isMiniProgramPay(code)) {
-      await MiniProgramPayHandoff({ ...options.link(), type: code })
-      options.follow.handedOff()
+      if (await MiniProgramPayHandoff({ ...options.link(), type: code })) return options.follow.handedOff()
+      // Nothing was handed over, so nothing can be paid twice: say why, and stay with this order.
+      tell(WECHAT_ABSENT)
+      disabled.value = false
       return
     }
     if (options.closeBeforeCall) showPay.value = false
     ui.showLoading('支付中...')
-    let reply: ApiReply
-    try {
-      reply = await options.call(code)
-    } catch (e) {
-      // No answer: the popup stays as it was, and the user may try again.
+    const outcome = await call(() => options.call(code))
+    if (outcome.kind === 'unanswered' || outcome.kind === 'signedOut') {
+      // Nothing was paid as far as the page knows: the popup stays as it was, and the user may try again.
+      tellFailure(outcome)
       disabled.value = false
-      if (e instanceof TransportError) return
-      throw e
+      return
     }
     showPay.value = false
-    const outcome = await PaymentDispatch(code, reply)
     const f = options.follow
-    switch (outcome.kind) {
+    if (outcome.kind === 'refused') {
+      // The note is the reply's, or the fallback text for a reply that gave none (an error page, say).
+      const reply = { result: 1, data: null, ...asRecord(outcome.reply), resultNote: outcome.note }
+      return f.refused ? f.refused(reply, code) : tell(outcome.note)
+    }
+    const paid = await PaymentDispatch(code, outcome.reply)
+    switch (paid.kind) {
       case 'wallet':
-        say(PAY_SUCCESS)
+        tell(PAY_SUCCESS)
         return f.walletPaid()
-      case 'refused':
-        return f.refused ? f.refused(outcome.reply, code) : say(String(outcome.reply.resultNote ?? ''))
       case 'provider':
-        say(outcome.ok ? PAY_SUCCESS : PAY_FAILURE)
-        return outcome.ok ? f.providerSucceeded?.(outcome.provider) : f.providerFailed?.(outcome.provider)
-      case 'none':
+        tell(paid.ok ? PAY_SUCCESS : PAY_FAILURE)
+        return paid.ok ? f.providerSucceeded?.(paid.provider) : f.providerFailed?.(paid.provider)
+      default:
         return
     }
   }
 
   return { type, showPay, disabled, paytype, open, pay }
 }
+
+const asRecord = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? v : {}) as never
 
 /**
  * The order confirmation's follow-ups: the hand-off goes to the orders tab; every other ending opens
@@ -190,7 +205,7 @@ export function confirmationFollowUps(order: {
     handedOff: () => void nav.switchTab('/pages/tabber/order'),
     walletPaid: () => setTimeout(() => result('success'), AFTER_SUCCESS_MS),
     refused(reply, code) {
-      if (order.goodsType === 'shop') say(String(reply.resultNote ?? ''))
+      if (order.goodsType === 'shop') tell(reply.resultNote)
       if (isWalletPay(code)) setTimeout(() => result('fail', true), AFTER_SUCCESS_MS)
     },
     providerSucceeded: () => setTimeout(() => result('success'), AFTER_PROVIDER_PAY_MS),

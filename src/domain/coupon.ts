@@ -4,7 +4,7 @@
  */
 import { sameCode } from './codes'
 import { isMissing } from './merchantGoods'
-import { readCents } from './money'
+import { amountCents, readCents } from './money'
 import { text } from './utils'
 
 export interface PlatformCoupon {
@@ -84,21 +84,23 @@ const REQUIRED: Array<[keyof ShopCouponForm, string]> = [
 ]
 
 /**
- * The first reason the coupon can't be saved, or undefined. Beyond the required fields, the amount
- * off must be a positive amount below its threshold (else an order could be paid below nothing), and
- * the validity must not end before it starts.
+ * The first reason the coupon can't be saved, or undefined. Beyond the required fields, both amounts
+ * follow the amount rule (no sign, at most two decimals); the amount off must be above 0 and, when
+ * there is a threshold, below it (else an order could be paid below nothing); a threshold of 0 is no
+ * threshold. The validity must not end before it starts.
  */
 export function shopCouponProblem(form: ShopCouponForm): string | undefined {
   // Absent, empty, or the number 0 taken over from a row; typed text counts as present.
   const required = REQUIRED.find(([k]) => isMissing(form[k]))
   if (required) return required[1]
   if (String(form.money).trim() === '') return '请输入优惠券金额'
-  const money = readCents(form.money)
-  if (money === undefined) return '优惠券金额格式不正确'
+  const money = amountCents(form.money)
+  if (money === undefined)
+    return (readCents(form.money) ?? 0) < 0 ? '优惠券金额须大于0' : '优惠券金额格式不正确'
   if (money <= 0) return '优惠券金额须大于0'
-  const reach = readCents(form.reach)
-  if (reach === undefined || reach < 0) return '使用规则格式不正确'
-  if (money >= reach) return '优惠券金额须小于使用规则金额'
+  const reach = amountCents(form.reach)
+  if (reach === undefined) return '使用规则格式不正确'
+  if (reach > 0 && money >= reach) return '优惠券金额须小于使用规则金额'
   if (String(form.endTime).trim() < String(form.startTime).trim()) return '结束时间不能早于开始时间'
   return undefined
 }

@@ -13,6 +13,7 @@ import {
   shelfActionText,
   splitPictures,
   toggleTick,
+  typedStockProblem,
   type GoodsForm,
   type RegionNode,
 } from './merchantGoods'
@@ -111,6 +112,18 @@ describe('goods form', () => {
     [{}, ['m'], ['d'], null],
     // What the merchant typed is text: "0" is a value.
     [{ inventory: '0', type: '0', price: '0' }, ['m'], ['d'], null],
+    // Then the values themselves.
+    [{ inventory: '-3' }, ['m'], ['d'], '请输入正确的库存'],
+    [{ inventory: '2.5' }, ['m'], ['d'], '请输入正确的库存'],
+    [{ inventory: '十' }, ['m'], ['d'], '请输入正确的库存'],
+    [{ inventory: '99999999999' }, ['m'], ['d'], '库存不能大于9999999'],
+    [{ inventory: 9999999 }, ['m'], ['d'], null],
+    [{ price: '-1' }, ['m'], ['d'], '请输入正确的售价'],
+    [{ price: 'abc' }, ['m'], ['d'], '请输入正确的售价'],
+    [{ price: '5.999' }, ['m'], ['d'], '请输入正确的售价'],
+    [{ price: '.5', oldPrice: '5.' }, ['m'], ['d'], null],
+    [{ oldPrice: '-10' }, ['m'], ['d'], '请输入正确的原价'],
+    [{ f2: '-2' }, ['m'], ['d'], '请输入正确的首件价格'],
   ])('%j with %j and %j: %s', (fields, main, detail, toast) =>
     expect(goodsFormProblem(filled(fields as Partial<GoodsForm>), main, detail)).toBe(toast),
   )
@@ -198,4 +211,18 @@ describe('picture library picks', () => {
     [{ id: 2, icon: 'b' }, null],
     [null, null],
   ])('the goods editor reads %j as %j', (payload, pick) => expect(goodsLibraryPick(payload)).toEqual(pick))
+})
+
+describe('a stock typed in the goods list', () => {
+  it.each([
+    ['12', 1, undefined],
+    ['0', 0, undefined],
+    ['0', 1, '库存不能小于1'],
+    ['-5', 1, '请输入正确的库存'],
+    ['2.5', 1, '请输入正确的库存'],
+    ['9999999', 1, undefined],
+    ['99999999999', 1, '库存不能大于9999999'],
+  ])('%j with the lowest %i: %s', (typed, lowest, problem) =>
+    expect(typedStockProblem(typed, lowest)).toBe(problem),
+  )
 })

@@ -4,6 +4,7 @@
  * The buyer's reading of the same records is in shop.ts.
  */
 import { sameCode } from './codes'
+import { amountCents } from './money'
 import type { StoreGoods } from './shop'
 import { isPresent } from './presence'
 
@@ -160,9 +161,31 @@ const GOODS_CHECKS: Check[] = [
   { missing: (_f, _m, detail) => detail === 0, toast: '请上传详情图片' },
 ]
 
+/** Most a stock may be: a figure beyond it is a slip of the keyboard, not goods on hand. */
+export const STOCK_CEILING = 9_999_999
+const TOO_MUCH_STOCK = `库存不能大于${STOCK_CEILING}`
+
+/** A stock as a whole number of 0 or more (a number from the row, or digits typed), else undefined. */
+function stockOf(v: unknown): number | undefined {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : undefined
+}
+
+/** Why a filled-in value can't be sent: a stock or a price that is negative, no number, or too large. */
+function valueProblem(form: GoodsForm): string | null {
+  const stock = stockOf(form.inventory)
+  if (stock === undefined) return '请输入正确的库存'
+  if (stock > STOCK_CEILING) return TOO_MUCH_STOCK
+  if (amountCents(form.price) === undefined) return '请输入正确的售价'
+  if (amountCents(form.oldPrice) === undefined) return '请输入正确的原价'
+  if (present(form.f2) && form.f2 !== '' && amountCents(form.f2) === undefined) return '请输入正确的首件价格'
+  return null
+}
+
 /** The toast of the first check that fails, or null when the goods may be saved. */
 export function goodsFormProblem(form: GoodsForm, main: string[], detail: string[]): string | null {
-  return GOODS_CHECKS.find((c) => c.missing(form, main.length, detail.length))?.toast ?? null
+  const missing = GOODS_CHECKS.find((c) => c.missing(form, main.length, detail.length))
+  return missing ? missing.toast : valueProblem(form)
 }
 
 /** The `editgoods` request: every field, empty optional ones as empty text, `id` only when editing. */
@@ -279,12 +302,13 @@ export function goodsLibraryPick(
 }
 
 /**
- * Why a typed stock can't be sent, or undefined: it must be a whole number, and not below the
- * stepper's lowest value.
+ * Why a typed stock can't be sent, or undefined: it must be a whole number, not below the stepper's
+ * lowest value and not beyond the ceiling.
  */
 export function typedStockProblem(typed: string, lowest: number): string | undefined {
-  const t = typed.trim()
-  if (!/^\d+$/.test(t)) return '请输入正确的库存'
-  if (Number(t) < lowest) return `库存不能小于${lowest}`
+  const stock = stockOf(typed)
+  if (stock === undefined) return '请输入正确的库存'
+  if (stock < lowest) return `库存不能小于${lowest}`
+  if (stock > STOCK_CEILING) return TOO_MUCH_STOCK
   return undefined
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, readCents, toCents, typedAmount } from './money'
+import { AMOUNT_CEILING_CENTS, amountCents, formatCents, readCents, toCents, typedAmount } from './money'
 
 describe('money', () => {
   it.each([
@@ -40,4 +40,32 @@ describe('money', () => {
     ['NaN', undefined],
     ['', undefined],
   ])('a typed %j is sent as %j', (typed, sent) => expect(typedAmount(typed)).toBe(sent))
+
+  it.each([
+    // Typed or linked alike.
+    ['5', 500],
+    ['5.', 500],
+    ['.5', 50],
+    [' 12.30 ', 1230],
+    ['0', 0],
+    [19.9, 1990],
+    [0.1 + 0.2, 30],
+    ['999999.99', AMOUNT_CEILING_CENTS - 1],
+    // Refused.
+    ['+5', undefined],
+    ['5.999', undefined],
+    [5.999, undefined],
+    ['-28.00', undefined],
+    [-1, undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
+    ['1000000', undefined],
+    ['100000000000000000000.00', undefined],
+    [1e20, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('the amount rule reads %j as %j cents', (value, cents) => expect(amountCents(value)).toBe(cents))
 })

@@ -38,15 +38,40 @@ export function formatMoney(value: unknown): string {
 }
 
 /** A plain decimal as people type it: "5", "5.5", "5." or ".5", at most two decimals, no sign. */
-const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
+const PLAIN_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
 
 /**
- * A typed amount as it is sent: "5.00" for " 5 ", "0.50" for ".5"; undefined for anything that is not
- * worth at least a cent in plain decimals ("+5", "0.005", "1e3", "0"), which is refused, not rounded.
+ * No price or payment in the app comes near this (one million yuan): an amount at or above it is a
+ * mistake or a crafted link, and is refused rather than shown and sent.
  */
-export function typedAmount(typed: string): string | undefined {
-  const text = typed.trim()
-  if (!TYPED_AMOUNT.test(text)) return undefined
+export const AMOUNT_CEILING_CENTS = 100_000_000
+
+/**
+ * The one rule for an amount a person typed or a link carried: plain decimals ("5", "5.", ".5") or a
+ * number, at most two decimals, no sign, below the ceiling. Its cents (0 included), else undefined:
+ * "+5", "5.999", "1e3", "-3" and an amount past the ceiling are refused, not rounded or read by a
+ * number conversion.
+ */
+export function amountCents(value: unknown): number | undefined {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return undefined
+    // A number the back-end wrote, such as 19.9; one with a third decimal is no amount.
+    const cents = Math.round(value * 100)
+    if (Math.abs(value * 100 - cents) > 1e-6) return undefined
+    text = formatCents(cents)
+  } else if (typeof value === 'string') text = value.trim()
+  else return undefined
+  if (!PLAIN_AMOUNT.test(text)) return undefined
   const cents = readCents(text)
+  return cents !== undefined && cents < AMOUNT_CEILING_CENTS ? cents : undefined
+}
+
+/**
+ * A typed amount as it is sent: "5.00" for " 5 ", "0.50" for ".5"; undefined for anything the amount
+ * rule refuses or that is not worth at least a cent ("0", "0.005").
+ */
+export function typedAmount(typed: unknown): string | undefined {
+  const cents = amountCents(typed)
   return cents !== undefined && cents > 0 ? formatCents(cents) : undefined
 }

@@ -5,7 +5,7 @@
 import type { OwnCheckoutItem, ShopCheckoutItem } from './checkout'
 import { sameCode } from './codes'
 import type { PlatformCoupon, ShopCoupon } from './coupon'
-import { formatCents, readCents, toCents } from './money'
+import { amountCents, formatCents, readCents, toCents } from './money'
 import { addQuantity, FirstPiecePricing, goodsLimit } from './shop'
 import { isPresent } from './presence'
 
@@ -116,9 +116,10 @@ export function couponText(chosen: ChosenCoupon | null, usable: number): string 
 }
 
 export const freightText = (l: Pick<OwnLine, 'freight' | 'freightFailed'>) =>
-  l.freightFailed ? '运费获取失败' : l.freight === undefined ? '---' : `￥${formatCents(l.freight)}`
+  l.freightFailed ? '运费获取失败，点击重试' : l.freight === undefined ? '---' : `￥${formatCents(l.freight)}`
 
 export const FREIGHT_PENDING = '运费计算中，请稍候'
+export const FREIGHT_FAILED = '运费获取失败，请点击运费重试'
 
 /** What the buyer fills in before an order is created. */
 export interface OrderForm {
@@ -145,18 +146,20 @@ export function orderProblem(
     if (!isPresent(form.addressId)) return '请选择地址'
   } else {
     if (!isPresent(form.addressId)) return '请选择收货地址'
-    // The order is never created with a freight still being worked out.
-    if ((lines as OwnLine[]).some((l) => l.freight === undefined && !l.freightFailed)) return FREIGHT_PENDING
+    // The order is never created with a freight it has not shown: one still asked for, or one that failed.
+    const own = lines as OwnLine[]
+    if (own.some((l) => l.freightFailed)) return FREIGHT_FAILED
+    if (own.some((l) => l.freight === undefined)) return FREIGHT_PENDING
   }
   return moneyProblem(lines, payableCents)
 }
 
 /**
- * Prices come from the page's link: one that is not a positive amount, or goods that would be paid
- * nothing for, make no order.
+ * Prices come from the page's link: one that is not a positive amount by the amount rule (a sign, a
+ * third decimal, a figure past the ceiling), or goods that would be paid nothing for, make no order.
  */
 export function moneyProblem(lines: Array<{ price: unknown }>, payableCents: number): string {
-  if (!lines.length || lines.some((l) => (readCents(l.price) ?? 0) <= 0)) return '商品价格有误'
+  if (!lines.length || lines.some((l) => (amountCents(l.price) ?? 0) <= 0)) return '商品价格有误'
   if (payableCents <= 0) return '应付金额有误'
   return ''
 }

@@ -3,7 +3,7 @@
  * to the order confirmation, the order's money, and the purchase order with its status texts.
  */
 import { sameCode } from './codes'
-import { formatCents, toCents } from './money'
+import { amountCents, formatCents, toCents } from './money'
 import { splitPictures } from './review'
 import { isPresent } from './presence'
 
@@ -89,6 +89,17 @@ export function printerMoney(printer: PrinterGoods | undefined, count: number): 
   const goods = toCents(printer?.price) * clampCount(count)
   const delivery = toCents(printer?.delivery)
   return { goods: formatCents(goods), delivery: formatCents(delivery), total: formatCents(goods + delivery) }
+}
+
+/**
+ * Why the printer can't be bought at the money shown, or '': a price that is no amount above 0 (a
+ * stored record may hold "-28"), a shipping fee that is no amount, or a total of 0 or less.
+ */
+export function printerMoneyProblem(printer: PrinterGoods, count: number): string {
+  const price = amountCents(printer.price) ?? 0
+  const delivery = isPresent(printer.delivery) ? amountCents(printer.delivery) : 0
+  if (price <= 0 || delivery === undefined || price * clampCount(count) + delivery <= 0) return '商品价格有误'
+  return ''
 }
 
 /** Status code, list text, detail text. */

@@ -93,3 +93,67 @@ test('a buyer checks an in-store order out of a shop cart, pays from the wallet 
   assert.equal(await balance(page), '182.50')
   await close()
 })
+
+test('a self-run order whose freight fails once: the row says so, a tap asks again, and the wallet pays the sum shown', async () => {
+  const { page, shot, close, control } = await env.open('/pages/login/index')
+  await signIn(page)
+  const before = Number(await balance(page))
+  // A SKU bought one at a time, as the goods page would hand it over.
+  const item = await page.evaluate(async () => {
+    const r = await window.__app.api.goodsdetailown({ id: 1 })
+    const s = r.data.atOwnGoodsDetailList.find((x) => x.publishStatus === 1 && x.minBuy === 1)
+    return {
+      skuId: s.id,
+      skuCode: s.skuCode,
+      skuNum: 1,
+      pic: s.pic,
+      productName: s.skuName,
+      skuName: s.attributesValues,
+      price: s.price,
+    }
+  })
+  await control('fault?path=/api/get-delivery&mode=result1')
+  const goods = encodeURIComponent(JSON.stringify([item]))
+  await page.evaluate((g) => (location.hash = `#/pages/goods/confirmrder?goodsType=ziying&goods=${g}`), goods)
+  await page.reload()
+  const confirm = topPage(page)
+  const row = confirm.locator('[data-test=line-freight]')
+  await row.getByText('运费获取失败，点击重试').waitFor()
+  await page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' }).waitFor({ state: 'visible' })
+  await shot('checkout-own-freight-failed')
+
+  // No order while the freight failed.
+  const creates = recordPosts(page, '/api/create-own')
+  await page.waitForTimeout(2100) // the toast goes
+  await confirm.getByText('确认提交').click()
+  await page.locator('[data-test=acknowledge]').click()
+  await page.locator('.van-toast', { hasText: '运费获取失败，请点击运费重试' }).waitFor({ state: 'visible' })
+  assert.equal(creates.length, 0)
+
+  // The back-end answers again: a tap on the row asks once more.
+  await control('fault?path=/api/get-delivery')
+  await row.click()
+  await row.locator('.row__value', { hasText: /^￥\d+\.\d\d$/ }).waitFor()
+  const payable = (await confirm.locator('[data-test=payable]').textContent()).trim()
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await shot('checkout-own-freight-asked-again')
+
+  await page.waitForTimeout(350)
+  await confirm.getByText('确认提交').click()
+  await page.locator('[data-test=acknowledge]').click()
+  const popup = page.locator('.pay-popup')
+  await popup.waitFor({ state: 'visible' })
+  assert.equal(creates.length, 1)
+  // The popup names what it will take: the created order's own sum, the total shown.
+  assert.equal((await popup.locator('[data-test=pay-amount]').textContent()).trim(), payable)
+  await page.waitForTimeout(350)
+  await popup.locator('.pay-popup__item', { hasText: '数字红包' }).click()
+  await shot('checkout-own-pay-popup')
+  await popup.getByText('确认').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/success?type=success'), null, {
+    timeout: 5000,
+  })
+  const paid = Math.round(Number(payable.replace('￥', '')) * 100)
+  assert.equal(Math.round(Number(await balance(page)) * 100), Math.round(before * 100) - paid)
+  await close()
+})

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { storeGoods, shopCart, type FakeStoreGoods } from '@fake/handlers/storeGoods.ts'
-import { ownGoods, type FakeOwnSku } from '@fake/handlers/own.ts'
+import { ownCart, ownGoods, type FakeOwnSku } from '@fake/handlers/own.ts'
 import { addresses } from '@fake/handlers/address.ts'
 import { orders } from '@fake/orders-store.ts'
 import { db } from '@fake/db.ts'
@@ -109,7 +109,6 @@ const toasts = (a: AppUnderTest) => a.ui.toasts.map((t) => t.title)
 /** Popups teleport nowhere here, but sit outside the page host once opened: search the document. */
 const inDoc = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const button = (text: string) => inDoc('.phone button').find((b) => b.textContent?.trim() === text)
-
 
 async function click(a: AppUnderTest, target: HTMLElement | null | undefined) {
   if (!target) throw new Error('nothing to click')
@@ -388,6 +387,9 @@ describe('order confirmation: paying', () => {
   it('pays the amount the create reply answered, not the page sum', async () => {
     const a = await created({ result: 0, resultNote: '成功', data: { orderId: 77, sum: '12.34' } })
     a.http.script('/api/store-pay', { result: 0, resultNote: '成功', data: null })
+    // The popup names what it will take, and so does the total once the order exists.
+    expect(inDoc('[data-test=pay-amount]')[0]?.textContent?.trim()).toBe('￥12.34')
+    expect(textOf(a, '[data-test=payable]')).toBe('￥12.34')
     await payWith(a, 3)
     expect(a.http.bodies('/api/store-pay')).toEqual([{ orderId: 77, payPrice: '12.34', type: 3 }])
   })
@@ -434,9 +436,10 @@ describe('order confirmation: paying', () => {
   })
 })
 
+const cheap = () => sku((s) => s.price < 99 && s.publishStatus === 1 && s.minBuy === 1)
+const dear = () => sku((s) => s.price >= 99 && s.publishStatus === 1 && s.minBuy === 1)
+
 describe('order confirmation: self-run orders', () => {
-  const cheap = () => sku((s) => s.price < 99 && s.publishStatus === 1 && s.minBuy === 1)
-  const dear = () => sku((s) => s.price >= 99 && s.publishStatus === 1 && s.minBuy === 1)
   const guangzhou = (): UserAddress =>
     ({
       ...addresses[0],
@@ -521,13 +524,16 @@ describe('order confirmation: self-run orders', () => {
 })
 
 describe('order confirmation: money the order is built from', () => {
-  it.each(['-28.00', '0.001', '1e3', 'NaN', ''])('a line priced "%s" creates nothing', async (price) => {
-    const a = await open(inStoreUrl([line(1, '10', 1), line(2, price, 1)]))
-    await chooseUseTime(a)
-    await submit(a)
-    expect(toasts(a).at(-1)).toBe('商品价格有误')
-    expect(a.http.bodies('/api/create-hx')).toEqual([])
-  })
+  it.each(['-28.00', '0.001', '1e3', 'NaN', '', '+5', '100000000000000000000.00', '1000000'])(
+    'a line priced "%s" creates nothing',
+    async (price) => {
+      const a = await open(inStoreUrl([line(1, '10', 1), line(2, price, 1)]))
+      await chooseUseTime(a)
+      await submit(a)
+      expect(toasts(a).at(-1)).toBe('商品价格有误')
+      expect(a.http.bodies('/api/create-hx')).toEqual([])
+    },
+  )
 
   it('goods that cost money are never ordered for nothing, whatever the coupon', async () => {
     const a = await open(inStoreUrl([line(1, '10', 1)]))
@@ -557,10 +563,10 @@ describe('order confirmation: money the order is built from', () => {
 describe('order confirmation: self-run freight and discounts', () => {
   const anySku = () => sku((s) => s.publishStatus === 1 && s.minBuy === 1)
 
-  it('creates nothing while a freight is pending; a failed freight says so and adds none', async () => {
+  it('creates nothing while a freight is pending or failed; a failed one says so and a tap on its row asks again', async () => {
     const fake = http.impl as FakeHttp
     fake.script('/api/get-delivery', 'hang')
-    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(anySku(), 1)] }))
+    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(cheap(), 1)] }))
     expect(textOf(a, '[data-test=line-freight]')).toBe('运费---')
     await submit(a)
     expect(toasts(a).at(-1)).toBe('运费计算中，请稍候')
@@ -569,10 +575,28 @@ describe('order confirmation: self-run freight and discounts', () => {
     fake.script('/api/get-delivery', 'offline')
     AddressPick.answer(addresses.find((x) => x.userId === 1)! as unknown as UserAddress)
     await a.settle()
-    expect(textOf(a, '[data-test=line-freight]')).toBe('运费运费获取失败')
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费运费获取失败，点击重试')
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('运费获取失败，请点击运费重试')
+    expect(a.http.bodies('/api/create-own')).toEqual([])
+
+    // A tap on the row asks again; the order then goes with the freight it was shown.
+    await a.tap('[data-test=line-freight]')
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费￥6.00')
     await submit(a)
     expect(a.http.bodies('/api/create-own')).toHaveLength(1)
-    expect(a.http.bodies('/api/create-own')[0]).toMatchObject({ deliveryPrice: '0.00' })
+    expect(a.http.bodies('/api/create-own')[0]).toMatchObject({ deliveryPrice: '6.00' })
+  })
+
+  it('a refused freight shows its note; a new address asks again', async () => {
+    const fake = http.impl as FakeHttp
+    fake.script('/api/get-delivery', { result: 1, resultNote: '该地区暂不配送', data: null })
+    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(cheap(), 1)] }))
+    expect(toasts(a)).toContain('该地区暂不配送')
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费运费获取失败，点击重试')
+    AddressPick.answer(addresses.find((x) => x.userId === 1)! as unknown as UserAddress)
+    await a.settle()
+    expect(textOf(a, '[data-test=line-freight]')).toBe('运费￥6.00')
   })
 
   it('a discount whose amount the back-end works out shows its rate, never "-￥0.00"', async () => {
@@ -591,5 +615,113 @@ describe('order confirmation: self-run freight and discounts', () => {
     await click(a, inDoc('[data-test=coupon-card] .ticket__use')[0])
     expect(textOf(a, '[data-test=coupon]')).toBe('优惠券9折')
     expect(textOf(a, '[data-test=payable]')).toBe(payable)
+  })
+})
+
+describe('order confirmation: the money shown is the money taken', () => {
+  it('a WeChat payment without WeChat says so and stays with the order, which the wallet can still pay', async () => {
+    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(cheap(), 1)] }))
+    await submit(a)
+    wechat.reset()
+    await payWith(a, 6)
+    expect(toasts(a).at(-1)).toBe('未安装微信，无法跳转支付')
+    expect(a.top()).toBe('/pages/goods/confirmrder')
+    await payWith(a, 3)
+    expect(a.http.bodies('/api/own-pay')).toHaveLength(1)
+    expect(toasts(a).at(-1)).toBe('支付成功')
+  })
+
+  it('a cart line another tab has ordered meanwhile is refused at submission', async () => {
+    const fish = byName('香煎带鱼')
+    shopCart.push({ id: 9101, userId: 1, shopId: fish.shopId, goodsId: fish.id, num: 1 })
+    const a = await open(inStoreUrl([shopItem(fish, 1, { cartId: 9101 })]))
+    await chooseUseTime(a)
+    // Ordered from the other tab: the line has left the cart.
+    shopCart.splice(
+      shopCart.findIndex((l) => l.id === 9101),
+      1,
+    )
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('购物车商品已下单')
+    expect(a.http.bodies('/api/create-hx')).toEqual([])
+  })
+
+  it('a self-run cart line already ordered is refused; one still in the cart is ordered at its count there', async () => {
+    const s = cheap()
+    ownCart.push({ id: 9201, userId: 1, skuId: s.id, num: 2 })
+    const url = checkoutUrl({ goodsType: 'ziying', goods: [{ ...ownItem(s, 1), cartId: 9201 }] })
+    const a = await open(url)
+    await submit(a)
+    // The cart holds two: the page shows them and asks again before ordering.
+    expect(toasts(a).at(-1)).toBe('商品信息已更新，请确认后重新提交')
+    expect(textOf(a, '.goods__count')).toBe('x2')
+    expect(a.http.bodies('/api/create-own')).toEqual([])
+    await submit(a)
+    expect(a.http.bodies('/api/create-own')[0].goods[0]).toMatchObject({ skuNum: 2, cartId: 9201 })
+
+    ownCart.push({ id: 9202, userId: 1, skuId: s.id, num: 1 })
+    const b = await open(checkoutUrl({ goodsType: 'ziying', goods: [{ ...ownItem(s, 1), cartId: 9202 }] }))
+    ownCart.splice(
+      ownCart.findIndex((l) => l.id === 9202),
+      1,
+    )
+    await submit(b)
+    expect(toasts(b).at(-1)).toBe('购物车商品已下单')
+    expect(b.http.bodies('/api/create-own')).toHaveLength(1)
+  })
+
+  it('a price changed on the back-end since the link was made is shown before anything is ordered', async () => {
+    const fish = byName('香煎带鱼')
+    const a = await open(inStoreUrl([shopItem(fish, 2)]))
+    await chooseUseTime(a)
+    fish.price = '40.00'
+    await submit(a)
+    expect(toasts(a).at(-1)).toBe('商品信息已更新，请确认后重新提交')
+    expect(textOf(a, '[data-test=payable]')).toBe('￥80.00')
+    expect(a.http.bodies('/api/create-hx')).toEqual([])
+    await submit(a)
+    expect(a.http.bodies('/api/create-hx')[0]).toMatchObject({
+      goodsMoney: '80.00',
+      sum: '80.00',
+      goods: [{ goodsId: fish.id, price: '40.00', num: 2 }],
+    })
+  })
+
+  it('a rate coupon: the order is paid at the discounted sum the back-end worked out, and the page shows it', async () => {
+    // "生鲜九折券": 9折 from 50, held unused by user 1.
+    const s = cheap()
+    const count = Math.ceil(5000 / Math.round(s.price * 100))
+    const goods = Math.round(s.price * 100) * count
+    const a = await open(checkoutUrl({ goodsType: 'ziying', goods: [ownItem(s, count)] }))
+    await a.tap('[data-test=coupon]')
+    const card = inDoc('[data-test=coupon-card]').find((c) => c.textContent?.includes('生鲜九折券'))!
+    await click(a, card.querySelector<HTMLElement>('.ticket__use'))
+    expect(textOf(a, '[data-test=coupon]')).toBe('优惠券9折')
+    await submit(a)
+    const off = goods - Math.round((goods * 9) / 10)
+    const freight = goods >= 9900 ? 0 : 600
+    const sum = ((goods - off + freight) / 100).toFixed(2)
+    expect(textOf(a, '[data-test=coupon]')).toBe(`优惠券-￥${(off / 100).toFixed(2)}`)
+    expect(textOf(a, '[data-test=payable]')).toBe(`￥${sum}`)
+    expect(inDoc('[data-test=pay-amount]')[0]?.textContent?.trim()).toBe(`￥${sum}`)
+    const before = Math.round(Number(db.users[0].balance) * 100)
+    await payWith(a, 3)
+    expect(a.http.bodies('/api/own-pay')[0]).toMatchObject({ payPrice: sum })
+    expect(Math.round(Number(db.users[0].balance) * 100)).toBe(before - Math.round(Number(sum) * 100))
+  })
+})
+
+describe('order confirmation: the time of use', () => {
+  it('the picker starts at the current time, not at the page’s opening, and offers nothing earlier', async () => {
+    const a = await open(inStoreUrl([shopItem(byName('香煎带鱼'), 1)]), {
+      at: new Date(2024, 4, 20, 10, 0, 0),
+    })
+    await a.advance(2 * 60 * 60 * 1000 + 5 * 60 * 1000)
+    await a.tap('[data-test=use-time]')
+    const years = inDoc('.van-picker-group .van-picker-column')[0]
+    expect(years.querySelector('.van-picker-column__item')?.textContent?.trim()).toBe('2024')
+    await click(a, inDoc('.van-picker-group .van-picker__confirm')[0])
+    await click(a, inDoc('.van-picker-group .van-picker__confirm')[0])
+    expect(textOf(a, '[data-test=use-time]')).toBe('使用时间2024-05-20 12:05:00')
   })
 })

@@ -224,6 +224,28 @@ describe('goods editor', () => {
     },
   )
 
+  it('a negative or non-numeric stock or price, or a stock past the ceiling, is refused before sending', async () => {
+    await openRow()
+    const steps: Array<[string, string, string]> = [
+      ['inventory', '-3', '请输入正确的库存'],
+      ['inventory', '99999999999', '库存不能大于9999999'],
+      ['inventory', '30', '请输入正确的售价'],
+    ]
+    await type('price', '-1')
+    for (const [field, value, toast] of steps) {
+      await type(field, value)
+      await app.tap('[data-test="save"]')
+      expect(toasts().at(-1)).toBe(toast)
+    }
+    await type('price', '-')
+    await app.tap('[data-test="save"]')
+    expect(toasts().at(-1)).toBe('请输入正确的售价')
+    expect(app.http.bodies(SAVE)).toEqual([])
+    await type('price', '19.9')
+    await app.tap('[data-test="save"]')
+    expect(app.http.bodies(SAVE)[0]).toMatchObject({ inventory: '30', price: '19.9' })
+  })
+
   it('a refused save shows the note and keeps the form', async () => {
     await openRow()
     app.http.script(SAVE, { result: 1, resultNote: '商品名称含有敏感词', data: null })

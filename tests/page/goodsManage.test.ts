@@ -165,6 +165,7 @@ describe('goods list', () => {
       ['2.5', '请输入正确的库存'],
       ['', '请输入正确的库存'],
       ['0', '库存不能小于1'],
+      ['99999999999', '库存不能大于9999999'],
     ])('a typed stock %j is refused with %j and the field shows the stored stock', async (typed, toast) => {
       await open('/pages/goods-manage/index?shopId=1')
       const id = cards()[0].dataset.id

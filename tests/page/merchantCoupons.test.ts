@@ -266,4 +266,30 @@ describe('shop coupon editor', () => {
     expect(toasts().at(-1)).toBe('结束时间不能早于开始时间')
     expect(app.http.bodies('/api/add-coupon')).toEqual([])
   })
+
+  it('a coupon without threshold (0) is saved; "+5" and "5.999" are refused, "5." is an amount', async () => {
+    const row = {
+      id: 101,
+      name: '无门槛券',
+      money: '5',
+      reach: '0',
+      startTime: '2024-01-01 00:00:00',
+      endTime: '2030-12-31 00:00:00',
+    }
+    await openEditor([
+      ['type', 'edit'],
+      ['info', recordValue(row)],
+      ['shopId', '1'],
+    ])
+    for (const typed of ['+5', '5.999']) {
+      await type('money', typed)
+      await app.tap('[data-test="submit"]')
+      expect(toasts().at(-1)).toBe('优惠券金额格式不正确')
+    }
+    expect(app.http.bodies('/api/add-coupon')).toEqual([])
+    await type('money', '5.')
+    await app.tap('[data-test="submit"]')
+    expect(toasts().at(-1)).toBe('添加成功')
+    expect(app.http.bodies('/api/add-coupon')[0]).toMatchObject({ money: '5.', reach: '0' })
+  })
 })

@@ -265,14 +265,41 @@ describe('printer order confirmation', () => {
     expect(app.http.bodies('/api/print-order-create')).toEqual([])
   })
 
-  it('without WeChat nothing is launched and the page stays, silently', async () => {
+  it('without WeChat nothing is launched, the page says so and stays', async () => {
     wechat.install((we = recordingWeChat({ ok: false, reason: 'unavailable' })))
     await confirmWith()
     AddressPick.answer(ADDRESS_A)
     await app.tap('[data-test=pay-wechat]')
     await app.tap('.buy__submit')
     expect(app.top()).toBe(CONFIRM)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['未安装微信，无法跳转支付'])
+  })
+
+  it.each([
+    [{ price: '-28' }, '-18.00'],
+    [{ price: '0' }, '10.00'],
+    [{ price: '0.00', delivery: '0' }, '0.00'],
+    [{ price: '100.00', delivery: '-200' }, '-100.00'],
+    [{ price: '100000000000000000000.00' }, undefined],
+  ])('a stored printer of %j is refused before anything is handed over', async (change, total) => {
+    await confirmWith({ ...HANDED, ...change })
+    if (total !== undefined) expect(textOf('[data-test=total]')).toBe(`￥${total}`)
+    AddressPick.answer(ADDRESS_A)
+    await app.tap('[data-test=pay-wechat]')
+    await app.tap('.buy__submit')
+    expect(toasts()).toEqual(['商品价格有误'])
+    expect(we.calls).toEqual([])
+  })
+
+  it('a second tap after the hand-off hands nothing over again', async () => {
+    await confirmWith()
+    AddressPick.answer(ADDRESS_A)
+    await app.tap('[data-test=pay-wechat]')
+    const submit = app.page().querySelector<HTMLElement>('.buy__submit')!
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(we.calls).toHaveLength(1)
   })
 
   it('without a handed-over printer the sums stay 0 and nothing is bought', async () => {

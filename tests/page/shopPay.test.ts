@@ -57,6 +57,13 @@ describe('the amount', () => {
     expect(popupShown()).toBe(false)
   })
 
+  it.each(['.5', '5.', ' 8 '])('"%s" is an amount here as on every money form', async (amount) => {
+    await typeAmount(amount)
+    await app.tap('确认付款')
+    expect(toasts()).toEqual([])
+    expect(popupShown()).toBe(true)
+  })
+
   it('any amount above 0 opens the popup with "微信" and "数字红包支付"', async () => {
     await typeAmount('0.01')
     await app.tap('确认付款')
@@ -97,12 +104,15 @@ describe('paying', () => {
     expect(app.top()).toBe('/pages/tabber/index')
   })
 
-  it('without WeChat the hand-off shows nothing and the page still goes back', async () => {
+  it('without WeChat the hand-off says so and the page stays, free to pay from the wallet', async () => {
     wechat.reset()
     await choose('微信')
     await confirm()
-    expect(toasts()).toEqual([])
-    expect(app.top()).toBe('/pages/tabber/index')
+    expect(toasts()).toEqual(['未安装微信，无法跳转支付'])
+    expect(app.top()).toBe('/pages/shop/pay')
+    await choose('数字红包支付')
+    await confirm()
+    expect(app.http.bodies('/api/underline-pay')).toHaveLength(1)
   })
 
   it('the wallet pays the shop: "支付成功", back 800 ms later', async () => {

@@ -229,7 +229,7 @@ describe('top-up page, paying', () => {
     expect(app.ui.loading).toBeNull()
   })
 
-  it('without WeChat the created order opens nothing and the indicator goes', async () => {
+  it('without WeChat the created order opens nothing, the page says so and the indicator goes', async () => {
     await open(creditUrl())
     await typeAccount('13900000000')
     await app.tap('立即支付')
@@ -237,7 +237,28 @@ describe('top-up page, paying', () => {
     await app.tap('立即付款')
     expect(app.http.bodies('/api/create-own-virtual')).toMatchObject([{ sum: 49.5 }])
     expect(app.urls()).toEqual([creditUrl()])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['未安装微信，无法跳转支付'])
     expect(app.ui.loading).toBeNull()
+  })
+
+  it('a tap on "立即付款" after the reply, on the closing popup, creates and pays nothing more', async () => {
+    await open(`${PAGE}?id=${goods('HF-CU').id}`)
+    await typeAccount('13900000000')
+    const before = Number(db.users[0].balance)
+    await app.tap('立即支付')
+    await app.tap('.top-up__way[data-code="3"]')
+    const confirm = $('.top-up__confirm')
+    confirm.click()
+    await app.settle()
+    confirm.click()
+    await app.settle()
+    expect(app.http.bodies('/api/create-own-virtual')).toHaveLength(1)
+    expect(app.http.bodies('/api/own-pay')).toHaveLength(1)
+    expect(toasts()).toEqual(['支付成功'])
+    expect(Number(db.users[0].balance)).toBe(before - Number(app.http.bodies('/api/own-pay')[0].payPrice))
+    expect(confirm.hasAttribute('disabled')).toBe(true)
+    // Opened again, the popup buys again: a new order.
+    await app.tap('立即支付')
+    expect(confirm.hasAttribute('disabled')).toBe(false)
   })
 })

@@ -118,6 +118,24 @@ describe('membership page without a level', () => {
     expect(launches(we)).toEqual(['/pages/tlpay/index?linkType=vip&payPrice=1000.00&type=6&vipType=1'])
   })
 
+  it('a triple tap on "立即支付" makes one hand-off; the button stays inert until the popup opens again', async () => {
+    const we = recordingWeChat()
+    wechat.install(we)
+    await open()
+    await app.tap('[data-test="tick"]')
+    await app.tap('[data-test="join"]')
+    await app.tap('[data-method="6"]')
+    const pay = $('[data-test="pay"]')!
+    for (let i = 0; i < 3; i++) pay.click()
+    await app.settle()
+    pay.click()
+    await app.settle()
+    expect(launches(we)).toHaveLength(1)
+    expect(pay.hasAttribute('disabled')).toBe(true)
+    await app.tap('[data-test="join"]')
+    expect($('[data-test="pay"]')!.hasAttribute('disabled')).toBe(false)
+  })
+
   it('without WeChat nothing is handed over and the page says so', async () => {
     await open()
     await app.tap('[data-test="tick"]')

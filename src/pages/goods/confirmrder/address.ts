@@ -4,9 +4,9 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { getdefault } from '@/api'
-import { isOk } from '@/domain/codes'
 import { chooserUrl, type UserAddress } from '@/domain/address'
 import { AddressPick } from '@/behaviours/addressPick'
+import { quietly } from '@/behaviours/call'
 import { given, isRecord } from '@/domain/orderMoney'
 import { nav, onUnload } from '@/platform/nav'
 
@@ -28,10 +28,11 @@ export function useOrderAddress(locked: Readonly<Ref<boolean>>, taken: (a: UserA
     }),
   )
 
+  /** The default address, when there is one; without it the box offers the address book. */
   async function loadDefault() {
-    const reply = await getdefault().catch(() => undefined)
-    if (chosen || !isOk(reply) || !isRecord(reply?.data) || !given(reply.data.id)) return
-    take(reply.data as UserAddress)
+    const found = await quietly(() => getdefault())
+    if (chosen || !isRecord(found) || !given(found.id)) return
+    take(found as UserAddress)
   }
 
   function chooseAddress() {

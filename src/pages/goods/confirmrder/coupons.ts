@@ -4,11 +4,11 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { canuse, couponlistuseown } from '@/api'
-import { isOk, sameCode } from '@/domain/codes'
+import { call, listOf, recordOf, tell } from '@/behaviours/call'
+import { sameCode } from '@/domain/codes'
 import type { PlatformCoupon, ShopCoupon } from '@/domain/coupon'
 import { formatCents } from '@/domain/money'
-import { chosenCoupon, couponText, isRecord, type ChosenCoupon, type OrderKind } from '@/domain/orderMoney'
-import { ui } from '@/platform/ui'
+import { chosenCoupon, couponText, type ChosenCoupon, type OrderKind } from '@/domain/orderMoney'
 
 export const COUPON_PAGE = 10
 
@@ -30,26 +30,25 @@ export function useOrderCoupons({ kind, shopId, goodsCents, locked }: OrderCoupo
   // Only the answer for the latest money counts.
   let ask = 0
 
+  // A coupon call that fails leaves the list as it was.
   async function loadShop() {
     const mine = ++ask
-    const reply = await canuse({ sum: formatCents(goodsCents.value), shopId: shopId() }).catch(
-      () => undefined,
-    )
-    if (mine !== ask || !isOk(reply) || !Array.isArray(reply?.data)) return
-    list.value = reply.data
+    const outcome = await call(() => canuse({ sum: formatCents(goodsCents.value), shopId: shopId() }))
+    if (mine !== ask || outcome.kind !== 'ok') return
+    list.value = listOf<ShopCoupon>(outcome.reply)
   }
 
   async function loadOwn(pageNo: number) {
     const mine = ++ask
-    const reply = await couponlistuseown({
-      sum: formatCents(goodsCents.value),
-      pageNo,
-      pageSize: COUPON_PAGE,
-    }).catch(() => undefined)
-    if (mine !== ask || !isOk(reply) || !isRecord(reply?.data)) return
-    const rows: PlatformCoupon[] = Array.isArray(reply.data.list) ? reply.data.list : []
+    const outcome = await call(() =>
+      couponlistuseown({ sum: formatCents(goodsCents.value), pageNo, pageSize: COUPON_PAGE }),
+    )
+    if (mine !== ask || outcome.kind !== 'ok') return
+    const answered = recordOf(outcome.reply)
+    if (!answered) return
+    const rows = listOf<PlatformCoupon>(outcome.reply)
     list.value = pageNo === 1 ? rows : [...(list.value as PlatformCoupon[]), ...rows]
-    ended.value = rows.length < COUPON_PAGE || sameCode(reply.data.last, pageNo)
+    ended.value = rows.length < COUPON_PAGE || sameCode(answered.last, pageNo)
     page.value = ended.value ? pageNo : pageNo + 1
   }
 
@@ -71,7 +70,7 @@ export function useOrderCoupons({ kind, shopId, goodsCents, locked }: OrderCoupo
 
   function open() {
     if (locked.value) return
-    if (!list.value.length) return ui.toast({ title: '暂无可用优惠券', icon: 'none' })
+    if (!list.value.length) return tell('暂无可用优惠券')
     show.value = true
   }
 

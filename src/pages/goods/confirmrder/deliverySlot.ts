@@ -5,7 +5,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { deliverySlots, type OpeningPeriods } from '@/domain/deliverySlots'
 import type { UserAddress } from '@/domain/address'
-import { ui } from '@/platform/ui'
+import { tell } from '@/behaviours/call'
 
 export function useDeliveryForm(locked: Readonly<Ref<boolean>>) {
   const queryP = reactive({ addressId: '' as UserAddress['id'] | '', userDeliveryTime: '', remarks: '' })
@@ -21,8 +21,7 @@ export function useDeliveryForm(locked: Readonly<Ref<boolean>>) {
 
   function open() {
     if (locked.value) return
-    if (!columns.value.length || !columns.value[0].length)
-      return ui.toast({ title: '店铺已打烊', icon: 'none' })
+    if (!columns.value.length || !columns.value[0].length) return tell('店铺已打烊')
     show.value = true
   }
 
