@@ -1,5 +1,6 @@
 // The app's launch and foreground hooks: push set-up under the device alias, the boot pictures,
 // the announcement text, the user record, and the spoken payment announcement.
+import { isPresent } from '@/domain/presence'
 import { appLifecycle } from '@/platform/app'
 import { push, type PushAliasAnswer, type PushNotification } from '@/platform/push'
 import { SpeechPlayer } from '@/platform/speech'
@@ -60,7 +61,7 @@ export function onAppShow() {
 /** On each notification: ask whether the merchant's shop has a new payment, and say so. */
 export async function PaymentVoiceAlert(_event?: PushNotification): Promise<void> {
   const shopId = getUserInfo()?.shopId
-  if (shopId === undefined || shopId === null || shopId === '') return
+  if (!isPresent(shopId)) return
   try {
     const reply = await paysuccess({ id: shopId })
     if (isOk(reply) && sameCode(reply.data?.have, 1)) SpeechPlayer(appState.voiceText)

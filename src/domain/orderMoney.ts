@@ -25,8 +25,6 @@ export type OwnLine = OwnCheckoutItem & {
   goldPrice?: unknown
 }
 
-/** The pages' older name of isPresent. */
-export const given = isPresent
 export const isRecord = (v: unknown): v is Record<string, any> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 

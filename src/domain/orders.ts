@@ -108,9 +108,6 @@ export interface SonOrder {
   f1?: Text
 }
 
-// Pages still import it from here.
-export { isPresent }
-
 /** Texts by code: the first row whose code matches. */
 type CodeTable = ReadonlyArray<readonly [code: number, text: string]>
 

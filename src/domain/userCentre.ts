@@ -43,9 +43,6 @@ export function showsBillPayWay(bill: { io?: unknown; f?: unknown }): boolean {
   return sameCode(bill.io, 1) && isPresent(f) && f !== 0
 }
 
-/** The pages' older name of isPresent. */
-export const hasValue = isPresent
-
 /**
  * A friend's phone in the invitation lists: the first three and last four characters readable,
  * "138****0001". A number too short to keep anything hidden between them is hidden whole.

@@ -2,12 +2,13 @@
  * Where a delivered or self-run order goes: the default address until the buyer picks another in
  * the address book; a pick made meanwhile wins over a default that answers late.
  */
+import { isPresent } from '@/domain/presence'
 import { computed, ref, type Ref } from 'vue'
 import { getdefault } from '@/api'
 import { chooserUrl, type UserAddress } from '@/domain/address'
 import { AddressPick } from '@/behaviours/addressPick'
 import { quietly } from '@/behaviours/call'
-import { given, isRecord } from '@/domain/orderMoney'
+import { isRecord } from '@/domain/orderMoney'
 import { nav, onUnload } from '@/platform/nav'
 
 export function useOrderAddress(locked: Readonly<Ref<boolean>>, taken: (a: UserAddress) => void) {
@@ -31,7 +32,7 @@ export function useOrderAddress(locked: Readonly<Ref<boolean>>, taken: (a: UserA
   /** The default address, when there is one; without it the box offers the address book. */
   async function loadDefault() {
     const found = await quietly(() => getdefault())
-    if (chosen || !isRecord(found) || !given(found.id)) return
+    if (chosen || !isRecord(found) || !isPresent(found.id)) return
     take(found as UserAddress)
   }
 

@@ -5,10 +5,11 @@
  * and each line takes the price the back-end holds now; when that changes the money, the page shows the
  * new money and the buyer submits again.
  */
+import { isPresent } from '@/domain/presence'
 import { cartlist, cartlistown, goodsdetail } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { call, listOf, recordOf, REFUSED_TEXT, send, tell, tellFailure } from '@/behaviours/call'
-import { given, ownGoodsCents, shopGoodsCents, type OwnLine, type ShopLine } from '@/domain/orderMoney'
+import { ownGoodsCents, shopGoodsCents, type OwnLine, type ShopLine } from '@/domain/orderMoney'
 import type { OrderLines } from './lines'
 
 export const ALREADY_ORDERED = '购物车商品已下单'
@@ -32,7 +33,7 @@ async function allRows(ask: (pageNo: number) => Promise<ApiReply>): Promise<any[
   return rows
 }
 
-const cartIdOf = (l: { cartId?: unknown }) => (given(l.cartId) ? String(l.cartId) : undefined)
+const cartIdOf = (l: { cartId?: unknown }) => (isPresent(l.cartId) ? String(l.cartId) : undefined)
 
 export function useFreshLines(order: OrderLines, changed: () => void) {
   /** The shop lines with each goods record's price and limits as the back-end holds them now. */

@@ -4,12 +4,12 @@
  * answered. Once created the order is locked: the form no longer changes and submitting again pays
  * this order.
  */
+import { isPresent } from '@/domain/presence'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { ownpay, storepay } from '@/api'
 import { THE_PAGE, useAction } from '@/behaviours/action'
 import { recordOf, REFUSED_TEXT, send, tell } from '@/behaviours/call'
 import { confirmationFollowUps, usePayStep } from '@/behaviours/payment'
-import { given } from '@/domain/orderMoney'
 import type { PayType } from '@/domain/pay'
 import type { ApiReply } from '@/network/request'
 import { ui } from '@/platform/ui'
@@ -35,7 +35,7 @@ export interface CreatedOrder {
 
 export function usePlaceOrder({ goodsType, problem, confirmed, create: createCall }: PlaceOrderOptions) {
   const payData = reactive<CreatedOrder>({ orderId: '', payPrice: '', couponPrice: '' })
-  const locked = computed(() => given(payData.orderId))
+  const locked = computed(() => isPresent(payData.orderId))
   const showNotice = ref(false)
   const action = useAction()
   const creating = computed(() => action.busy(THE_PAGE))
@@ -79,7 +79,7 @@ export function usePlaceOrder({ goodsType, problem, confirmed, create: createCal
       if (outcome.kind !== 'ok') return
       const record = recordOf(outcome.reply)
       // A success without an order to pay is no success.
-      if (!record || !given(record.orderId)) return tell(REFUSED_TEXT)
+      if (!record || !isPresent(record.orderId)) return tell(REFUSED_TEXT)
       payData.orderId = record.orderId
       payData.payPrice = record.sum
       payData.couponPrice = record.couponPrice ?? ''
