@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a part and the page that draws it */
 // Parts of a page that come in their own chunk on first need (the SKU sheet, the share sheet, a rich
 // description): a chunk that failed to come is asked again the next time the part is needed.
 import { describe, expect, it } from 'vitest'
