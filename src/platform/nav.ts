@@ -36,10 +36,10 @@ export interface PushOptions {
 export const HOLD_MS = 300
 
 /**
- * How soon after the tap that opened a page a second tap is the same finger's double tap. A page that
- * opens with its first calls under way takes no tap until it is in sight and this time has passed:
- * the second tap would land on the page below (opening it again) or on whatever the new page shows
- * at that spot.
+ * How soon after the tap that opened a page a second tap at its spot is the same finger's double tap.
+ * While a page opened with its first calls under way is held out of sight, no tap reaches the page
+ * below (it would open the page again); once in sight, a double tap's second tap does not reach what
+ * the new page shows at that spot either.
  */
 export const DOUBLE_TAP_MS = 300
 
@@ -74,9 +74,9 @@ export interface HistoryAdapter {
   go(n: number): Promise<void>
   /**
    * The browser moved by itself (its back or forward button, an address typed in): to the entry of
-   * this stack. An entry the app did not make stands for its address alone.
+   * this stack, or (`urls` null) to an entry the app did not make, with this address.
    */
-  onMove(fn: (urls: string[]) => void): void
+  onMove(fn: (urls: string[] | null, address: string) => void): void
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -89,8 +89,10 @@ let historyQueue: Promise<void> = Promise.resolve()
 export const navState = reactive({
   stack: [] as PageInstance[],
   tabs: [] as PageInstance[],
-  /** Above zero while a page is opening that the app's taps must not reach past (see DOUBLE_TAP_MS). */
+  /** Above zero while a pushed page is held out of sight: no tap may reach the pages (see DOUBLE_TAP_MS). */
   inputHeld: 0,
+  /** Above zero for a double tap's time after such a push: a tap at the pushing tap's spot is its second. */
+  secondTapHeld: 0,
 })
 
 /** Pages waiting for their host to mount before their load and show hooks run. */
@@ -100,8 +102,8 @@ const mounted = new Set<number>()
 export function configureNav(c: NavConfig, h: HistoryAdapter) {
   config = c
   history = h
-  history.onMove((urls) => {
-    const next = () => follow(urls)
+  history.onMove((urls, address) => {
+    const next = () => (urls ? follow(urls) : open(address))
     following = track(following.then(next, next))
   })
 }
@@ -200,15 +202,20 @@ async function follow(urls: string[]) {
   let same = 0
   while (same < stack.length && same < urls.length && names(stack[same], urls[same])) same++
   if (same === stack.length && same === urls.length) return
-  if (!urls.length) {
-    // Nothing to open: the address goes back to naming the page in sight.
-    void queueHistory(() => history.replace(nav.urls()))
-    return
-  }
   const reopen = urls.slice(Math.max(same, 1))
   if (same === 0) await openRoot(urls[0])
   else if (same < stack.length) popPages(stack.length - same, reopen.length === 0)
   for (const url of reopen) await (await pushNow(url, {}, false)).entered
+}
+
+/**
+ * An entry the browser added ahead of the current one by itself (an address typed in): its page opens
+ * above the others, as a push would have, and the entry then stands for that stack. An address that
+ * names no page (a document's own anchor, say) goes back to naming the page in sight.
+ */
+async function open(address: string) {
+  if (address.startsWith('/pages/')) await (await pushNow(address, {}, false)).entered
+  record('replace')
 }
 
 /** A root page opened for the browser's entry, the history left as it is. */
@@ -236,16 +243,23 @@ function queueHistory(op: () => void | Promise<void>) {
 /** Routes whose push is still opening its page: a second push of one of them is a double tap's. */
 const opening = new Set<string>()
 
-const inputHolds = new Set<object>()
+const holds = { inputHeld: new Set<object>(), secondTapHeld: new Set<object>() }
 
-/** Takes the app's taps until the returned function is called (or every page is closed). */
-function holdInput(): () => void {
+/** Holds the app's taps (all, or a double tap's second) until the returned function is called or every page closes. */
+function holdTaps(which: keyof typeof holds): () => void {
   const hold = {}
-  inputHolds.add(hold)
-  navState.inputHeld = inputHolds.size
+  holds[which].add(hold)
+  navState[which] = holds[which].size
   return () => {
-    inputHolds.delete(hold)
-    navState.inputHeld = inputHolds.size
+    holds[which].delete(hold)
+    navState[which] = holds[which].size
+  }
+}
+
+function releaseAllTaps() {
+  for (const which of ['inputHeld', 'secondTapHeld'] as const) {
+    holds[which].clear()
+    navState[which] = 0
   }
 }
 
@@ -255,20 +269,21 @@ export const nav = {
   /**
    * Opens a page above the current one. A tab route switches to its tab instead. A push of a route
    * whose page is still opening is ignored; a page held for its first screen takes the app's taps
-   * until it is in sight and a double tap's time has passed.
+   * until it is in sight, and a double tap's second tap (see DOUBLE_TAP_MS).
    */
   push(url: string, options: PushOptions = {}): Promise<void> {
     const { path } = parseUrl(url)
     if (opening.has(path)) return Promise.resolve()
     opening.add(path)
-    const releaseInput = options.until ? holdInput() : undefined
     const pushed = pushNow(url, options)
     const inSight = pushed.then((p) => p.entered)
     const done = () => opening.delete(path)
     inSight.then(done, done)
-    if (releaseInput) {
-      const opened = Promise.all([inSight, wait(DOUBLE_TAP_MS)])
-      void Promise.race([opened, wait(INPUT_HOLD_MAX_MS)]).then(releaseInput, releaseInput)
+    if (options.until) {
+      const releaseAll = holdTaps('inputHeld')
+      void Promise.race([inSight, wait(INPUT_HOLD_MAX_MS)]).then(releaseAll, releaseAll)
+      const releaseSecond = holdTaps('secondTapHeld')
+      void wait(DOUBLE_TAP_MS).then(releaseSecond)
     }
     // A held page opens once its calls are in or its time is up; the push itself is done.
     return track(pushed.then((p) => (p.held ? undefined : p.entered)))
@@ -398,8 +413,7 @@ async function closeAllThen(url: string, recorded: boolean) {
   for (const p of pushed.reverse()) unload(p)
   // Whatever was opening has gone with them.
   opening.clear()
-  inputHolds.clear()
-  navState.inputHeld = 0
+  releaseAllTaps()
   if (!recorded) return
   const n = pushed.length - 1
   await queueHistory(async () => {
@@ -440,7 +454,7 @@ export function setRefreshing(page: PageInstance, on: boolean) {
 
 /** A history in memory, as a browser keeps it, with its back and forward buttons. */
 export function memoryHistory() {
-  let onMoveFn: (urls: string[]) => void = () => {}
+  let onMoveFn: (urls: string[] | null, address: string) => void = () => {}
   const h = {
     /** Every entry, those ahead of the current one included. */
     list: [] as string[][],
@@ -466,8 +480,15 @@ export function memoryHistory() {
       h.at = Math.max(0, h.at - n)
       return Promise.resolve()
     },
-    onMove(fn: (urls: string[]) => void) {
+    onMove(fn: (urls: string[] | null, address: string) => void) {
       onMoveFn = fn
+    },
+    /** An address typed in: a new entry the app did not make, ahead of the current one. */
+    visit(address: string) {
+      h.list.length = h.at + 1
+      h.list.push([])
+      h.at++
+      onMoveFn(null, address)
     },
     /** The browser's back button (n entries at once from its menu). */
     back(n = 1) {
@@ -479,24 +500,23 @@ export function memoryHistory() {
     moveTo(at: number) {
       if (at < 0 || at >= h.list.length || at === h.at) return
       h.at = at
-      onMoveFn(h.list[at])
+      const urls = h.list[at]
+      onMoveFn(urls.length ? urls : null, '')
     },
   }
   return h satisfies HistoryAdapter
 }
 
-/** The stack an entry of the browser's history stands for. */
-function entryStack(state: unknown, address: string): string[] {
+/** The stack an entry of the browser's history stands for; null for an entry the app did not make. */
+function entryStack(state: unknown): string[] | null {
   const urls = (state as { urls?: unknown } | null)?.urls
-  if (Array.isArray(urls) && urls.length && urls.every((u) => typeof u === 'string')) return urls
-  // An entry the app did not make (an address typed in) stands for the page its address names.
-  return address.startsWith('/pages/') ? [address] : []
+  return Array.isArray(urls) && urls.length && urls.every((u) => typeof u === 'string') ? urls : null
 }
 
 /** The browser's history: the hash shows the top page's route and query. */
 export function browserHistory(): HistoryAdapter {
   let expectPop: (() => void) | null = null
-  let onMoveFn: (urls: string[]) => void = () => {}
+  let onMoveFn: (urls: string[] | null, address: string) => void = () => {}
   window.addEventListener('popstate', (e) => {
     if (expectPop) {
       const done = expectPop
@@ -504,7 +524,7 @@ export function browserHistory(): HistoryAdapter {
       done()
       return
     }
-    onMoveFn(entryStack(e.state, location.hash.replace(/^#/, '')))
+    onMoveFn(entryStack(e.state), location.hash.replace(/^#/, ''))
   })
   const address = (urls: string[]) => '#' + urls[urls.length - 1]
   return {

@@ -200,15 +200,48 @@ describe("the browser's back and forward", () => {
   })
 })
 
+describe('an address typed in', () => {
+  it('opens its page above the others, and a back returns to the page before', async () => {
+    await nav.push('/pages/a/a')
+    await flush()
+    history.visit('/pages/b/b?n=1')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a', '/pages/b/b?n=1'])
+    expect(history.address).toBe('/pages/b/b?n=1')
+    history.back()
+    await flush()
+    expect(visibleText()).toBe('a 0')
+    history.forward()
+    await flush()
+    expect(visibleText()).toBe('b 0')
+    expect(history.address).toBe(nav.urls().at(-1))
+  })
+
+  it('naming no page, it goes back to naming the page in sight', async () => {
+    await nav.push('/pages/a/a')
+    await flush()
+    history.visit('section-2')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a'])
+    expect(history.address).toBe('/pages/a/a')
+  })
+})
+
 describe('a page opening', () => {
-  const tapBelow = () =>
-    (wrapper.find('.page-host:not(.page-host--hidden) .count').element as HTMLElement).click()
+  /** A tap on the counter of the page in sight, at a spot of the screen. */
+  const tapAt = (clientX: number, clientY: number, type = 'click') =>
+    wrapper
+      .find('.page-host:not(.page-host--hidden) .count')
+      .element.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX, clientY }))
+  const tapBelow = () => tapAt(100, 100)
 
   it('held for its first screen: the page below takes no taps, and a second push of the route is ignored', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       let answer = () => {}
       const until = new Promise<void>((r) => (answer = r))
+      // The finger that opens the page comes down at (100, 100).
+      tapAt(100, 100, 'pointerdown')
       void nav.push('/pages/a/a?n=1', { until })
       await flush()
       tapBelow()
@@ -216,17 +249,21 @@ describe('a page opening', () => {
       await flush()
       expect(visibleText()).toBe('home 0')
       expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a?n=1'])
-      // Its calls are in before a double tap's time is up: the new page is in sight, and still takes no tap.
+      // Its calls are in before a double tap's time is up: the new page is in sight, and a second tap
+      // at the first one's spot does not reach it; a tap elsewhere does.
       answer()
       await flush()
       expect(visibleText()).toBe('a 0')
-      tapBelow()
+      tapAt(130, 110)
       await flush()
       expect(visibleText()).toBe('a 0')
-      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
-      tapBelow()
+      tapAt(300, 500)
       await flush()
       expect(visibleText()).toBe('a 1')
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
+      tapAt(100, 100)
+      await flush()
+      expect(visibleText()).toBe('a 2')
       await nav.push('/pages/a/a?n=3')
       await flush()
       expect(nav.urls()).toHaveLength(3)
