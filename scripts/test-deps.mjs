@@ -40,12 +40,20 @@ if (packages.length) {
         `${packages.includes('chromium') ? ', or set CHROMIUM_PATH to a Chromium' : ''}) and run npm test again.`,
     )
   }
-  console.log(`Installing ${packages.join(', ')} from the Debian packages...`)
+  // One line per step; the installer's own log (hundreds of lines) is shown only when a step fails.
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  const run = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env })
-  if (run(['update', '-qq']).status !== 0 || run(['install', '-y', '-qq', ...packages]).status !== 0) {
-    stop(`Installing ${packages.join(' ')} failed; install them by hand and run npm test again.`)
+  const step = (line, args) => {
+    console.log(line)
+    const r = spawnSync('apt-get', args, { stdio: ['ignore', 'pipe', 'pipe'], env, maxBuffer: 1 << 28 })
+    if (r.status === 0) return
+    for (const text of [r.stdout, r.stderr]) if (text?.length) process.stderr.write(text)
+    if (r.error) console.error(String(r.error))
+    stop(
+      `Installing ${packages.join(' ')} failed (apt-get ${args[0]}); install them by hand and run npm test again.`,
+    )
   }
+  step('Updating the Debian package lists...', ['update', '-qq'])
+  step(`Installing ${packages.join(', ')} from the Debian packages...`, ['install', '-y', '-qq', ...packages])
   packages = missing()
   if (packages.includes('chromium')) stop(NO_CHROMIUM)
   if (packages.length) stop(`Still missing after the install: ${packages.join(', ')}.`)

@@ -77,6 +77,24 @@ describe('RichText', () => {
   })
 
   it.each([
+    ['border-image-source', 'border-image-source:url(https://evil.example/b.png)'],
+    ['an upper-case URL(', 'border-image-source:URL(https://evil.example/b.png)'],
+  ])('drops a picture loaded through %s, and keeps the rest of the style', (_name, style) => {
+    const el = render(`<p style="${style};color:red">a</p>`)
+    expect(el.innerHTML).not.toMatch(/evil|url\(/i)
+    expect(el.querySelector('p')!.style.color).toBe('red')
+  })
+
+  it("keeps no id or name, through which a document would take the app's own styles and names", () => {
+    const el = render(
+      '<div id="launch-screen">假的启动页</div><a name="app" id="app">a</a><img name="cookie" src="/mervo/pic/a.svg">' +
+        '<form name="getElementById"><p id="x">b</p></form>',
+    )
+    expect(el.querySelectorAll('[id], [name]')).toHaveLength(0)
+    expect(el.textContent).toBe('假的启动页ab')
+  })
+
+  it.each([
     ['https://cdn.example.com/a.png', true],
     ['/mervo/pic/a.svg', true],
     ['http://evil.example/a.png', false],

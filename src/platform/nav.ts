@@ -35,6 +35,17 @@ export interface PushOptions {
 /** The longest a pushed page stays out of sight waiting for its first screen. */
 export const HOLD_MS = 300
 
+/**
+ * How soon after the tap that opened a page a second tap at its spot is the same finger's double tap.
+ * While a page opened with its first calls under way is held out of sight, no tap reaches the page
+ * below (it would open the page again); once in sight, a double tap's second tap does not reach what
+ * the new page shows at that spot either.
+ */
+export const DOUBLE_TAP_MS = 300
+
+/** The longest the app takes no taps for a page that is opening (its code may be slow to come). */
+const INPUT_HOLD_MAX_MS = 1000
+
 export interface RouteInfo {
   isTab: boolean
   pullDownRefresh?: boolean
@@ -50,13 +61,22 @@ export interface NavConfig {
   prefetch?(path: string): void
 }
 
-/** Where the stack meets the browser's history; tests use a memory one. */
+/**
+ * Where the stack meets the browser's history; tests use a memory one. Each entry stands for a whole
+ * stack (the URLs of its pages, bottom first); its address is the top page's URL.
+ */
 export interface HistoryAdapter {
-  replace(url: string, depth: number): void
-  push(url: string, depth: number): void
+  /** Makes the current entry stand for this stack. */
+  replace(urls: string[]): void
+  /** Adds an entry for this stack after the current one (the entries ahead of it go). */
+  push(urls: string[]): void
   /** Steps back n entries; resolves once the browser has moved. */
   go(n: number): Promise<void>
-  onBack(fn: (depth: number) => void): void
+  /**
+   * The browser moved by itself (its back or forward button, an address typed in): to the entry of
+   * this stack, or (`urls` null) to an entry the app did not make, with this address.
+   */
+  onMove(fn: (urls: string[] | null, address: string) => void): void
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -69,21 +89,27 @@ let historyQueue: Promise<void> = Promise.resolve()
 export const navState = reactive({
   stack: [] as PageInstance[],
   tabs: [] as PageInstance[],
+  /** Above zero while a pushed page is held out of sight: no tap may reach the pages (see DOUBLE_TAP_MS). */
+  inputHeld: 0,
+  /** Above zero for a double tap's time after such a push: a tap at the pushing tap's spot is its second. */
+  secondTapHeld: 0,
 })
 
 /** Pages waiting for their host to mount before their load and show hooks run. */
-const mountWaiters = new Map<number, () => void>()
+const mountWaiters = new Map<number, (mounted: boolean) => void>()
 const mounted = new Set<number>()
 
 export function configureNav(c: NavConfig, h: HistoryAdapter) {
   config = c
   history = h
-  history.onBack((depth) => {
-    // The browser's back button: pop down to the entry it now shows.
-    const n = navState.stack.length - 1 - depth
-    if (n > 0) popPages(n)
+  history.onMove((urls, address) => {
+    const next = () => (urls ? follow(urls) : open(address))
+    following = track(following.then(next, next))
   })
 }
+
+/** The browser's moves, followed one after the other. */
+let following: Promise<void> = Promise.resolve()
 
 function cfg(): NavConfig {
   if (!config) throw new Error('navigation used before configureNav')
@@ -120,18 +146,23 @@ export function run(page: PageInstance | undefined, hook: HookName, arg?: unknow
 /** Called by the page host once the page's component has mounted. */
 export function pageMounted(page: PageInstance) {
   mounted.add(page.id)
-  mountWaiters.get(page.id)?.()
+  settleMount(page, true)
+}
+
+function settleMount(page: PageInstance, isMounted: boolean) {
+  mountWaiters.get(page.id)?.(isMounted)
   mountWaiters.delete(page.id)
 }
 
-function whenMounted(page: PageInstance): Promise<void> {
-  if (mounted.has(page.id)) return Promise.resolve()
+/** True once the page has mounted; false if it was closed first (a back while it was held, say). */
+function whenMounted(page: PageInstance): Promise<boolean> {
+  if (mounted.has(page.id)) return Promise.resolve(true)
   return new Promise((resolve) => mountWaiters.set(page.id, resolve))
 }
 
 async function enter(page: PageInstance) {
   if (!page.loaded) {
-    await whenMounted(page)
+    if (!(await whenMounted(page))) return
     page.loaded = true
     run(page, 'load', page.query)
   }
@@ -145,15 +176,53 @@ function top(): PageInstance | undefined {
 
 function unload(page: PageInstance) {
   if (page.isTab) return
+  settleMount(page, false)
   run(page, 'unload')
 }
 
-function popPages(n: number) {
+function popPages(n: number, showTop = true) {
   const removed = navState.stack.splice(navState.stack.length - n, n)
   const leaving = removed[removed.length - 1]
   run(leaving, 'hide')
   for (const p of removed.reverse()) unload(p)
-  run(top(), 'show')
+  if (showTop) run(top(), 'show')
+}
+
+/** Whether the page is the one an entry's URL names (a tab is named by its route alone). */
+function names(page: PageInstance, url: string): boolean {
+  return page.isTab ? page.path === parseUrl(url).path : page.url === url
+}
+
+/**
+ * Makes the stack the one the browser's entry stands for: the pages both share stay as they are,
+ * those above go, and the entry's other pages are opened again (a forward reopens what a back closed).
+ */
+async function follow(urls: string[]) {
+  const stack = navState.stack
+  let same = 0
+  while (same < stack.length && same < urls.length && names(stack[same], urls[same])) same++
+  if (same === stack.length && same === urls.length) return
+  const reopen = urls.slice(Math.max(same, 1))
+  if (same === 0) await openRoot(urls[0])
+  else if (same < stack.length) popPages(stack.length - same, reopen.length === 0)
+  for (const url of reopen) await (await pushNow(url, {}, false)).entered
+}
+
+/**
+ * An entry the browser added ahead of the current one by itself (an address typed in): its page opens
+ * above the others, as a push would have, and the entry then stands for that stack. An address that
+ * names no page (a document's own anchor, say) goes back to naming the page in sight.
+ */
+async function open(address: string) {
+  if (address.startsWith('/pages/')) await (await pushNow(address, {}, false)).entered
+  record('replace')
+}
+
+/** A root page opened for the browser's entry, the history left as it is. */
+function openRoot(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (cfg().routeInfo(path).isTab) return switchTabNow(url, false, false)
+  return relaunchNow(url, false)
 }
 
 /** Navigations still opening their page (a lazy page's chunk may still be arriving). */
@@ -171,10 +240,53 @@ function queueHistory(op: () => void | Promise<void>) {
   return historyQueue
 }
 
+/** Routes whose push is still opening its page: a second push of one of them is a double tap's. */
+const opening = new Set<string>()
+
+const holds = { inputHeld: new Set<object>(), secondTapHeld: new Set<object>() }
+
+/** Holds the app's taps (all, or a double tap's second) until the returned function is called or every page closes. */
+function holdTaps(which: keyof typeof holds): () => void {
+  const hold = {}
+  holds[which].add(hold)
+  navState[which] = holds[which].size
+  return () => {
+    holds[which].delete(hold)
+    navState[which] = holds[which].size
+  }
+}
+
+function releaseAllTaps() {
+  for (const which of ['inputHeld', 'secondTapHeld'] as const) {
+    holds[which].clear()
+    navState[which] = 0
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 export const nav = {
-  /** Opens a page above the current one. A tab route switches to its tab instead. */
+  /**
+   * Opens a page above the current one. A tab route switches to its tab instead. A push of a route
+   * whose page is still opening is ignored; a page held for its first screen takes the app's taps
+   * until it is in sight, and a double tap's second tap (see DOUBLE_TAP_MS).
+   */
   push(url: string, options: PushOptions = {}): Promise<void> {
-    return track(pushNow(url, options))
+    const { path } = parseUrl(url)
+    if (opening.has(path)) return Promise.resolve()
+    opening.add(path)
+    const pushed = pushNow(url, options)
+    const inSight = pushed.then((p) => p.entered)
+    const done = () => opening.delete(path)
+    inSight.then(done, done)
+    if (options.until) {
+      const releaseAll = holdTaps('inputHeld')
+      void Promise.race([inSight, wait(INPUT_HOLD_MAX_MS)]).then(releaseAll, releaseAll)
+      const releaseSecond = holdTaps('secondTapHeld')
+      void wait(DOUBLE_TAP_MS).then(releaseSecond)
+    }
+    // A held page opens once its calls are in or its time is up; the push itself is done.
+    return track(pushed.then((p) => (p.held ? undefined : p.entered)))
   },
   replace(url: string): Promise<void> {
     return track(replaceNow(url))
@@ -224,18 +336,30 @@ function hold(page: PageInstance, until: Promise<unknown>) {
   until.then(show, show)
 }
 
-async function pushNow(url: string, options: PushOptions = {}): Promise<void> {
+/** The current stack written to the browser's history: as a new entry, or in place of the current one. */
+function record(how: 'push' | 'replace') {
+  const urls = nav.urls()
+  void queueHistory(() => history[how](urls))
+}
+
+/** Pushes the page; resolves once it is on the stack, with its opening (mount, load and show) under way. */
+async function pushNow(
+  url: string,
+  options: PushOptions = {},
+  recorded = true,
+): Promise<{ held: boolean; entered: Promise<void> }> {
   const { path } = parseUrl(url)
-  if (cfg().routeInfo(path).isTab) return switchTabNow(url)
+  if (cfg().routeInfo(path).isTab) {
+    const switched = switchTabNow(url, false, recorded)
+    await switched
+    return { held: false, entered: switched }
+  }
   const page = await createInstance(url)
   if (options.until) hold(page, options.until)
   run(top(), 'hide')
   navState.stack.push(page)
-  const depth = navState.stack.length - 1
-  void queueHistory(() => history.push(url, depth))
-  const entered = enter(page)
-  // A held page opens once its calls are in or its time is up; the push itself is done.
-  if (!page.held) await entered
+  if (recorded) record('push')
+  return { held: page.held, entered: enter(page) }
 }
 
 /** Opens a page in place of the current one. */
@@ -247,23 +371,22 @@ async function replaceNow(url: string): Promise<void> {
   run(old, 'hide')
   if (old) unload(old)
   navState.stack.push(page)
-  const depth = navState.stack.length - 1
-  void queueHistory(() => history.replace(url, depth))
+  record('replace')
   await enter(page)
 }
 
 /** Closes every page and opens this one alone. */
-async function relaunchNow(url: string): Promise<void> {
+async function relaunchNow(url: string, recorded = true): Promise<void> {
   const { path } = parseUrl(url)
-  if (cfg().routeInfo(path).isTab) return switchTabNow(url, true)
+  if (cfg().routeInfo(path).isTab) return switchTabNow(url, true, recorded)
   const page = await createInstance(url)
-  await closeAllThen(url)
+  await closeAllThen(url, recorded)
   navState.stack.push(page)
   await enter(page)
 }
 
 /** Shows a tab page, closing every pushed page. */
-async function switchTabNow(url: string, closeTabs = false): Promise<void> {
+async function switchTabNow(url: string, closeTabs = false, recorded = true): Promise<void> {
   const { path } = parseUrl(url)
   let tab = navState.tabs.find((t) => t.path === path)
   const current = top()
@@ -273,7 +396,7 @@ async function switchTabNow(url: string, closeTabs = false): Promise<void> {
     tab = await createInstance(url)
     navState.tabs.push(tab)
   }
-  await closeAllThen(path)
+  await closeAllThen(path, recorded)
   if (closeTabs) {
     for (const t of navState.tabs.filter((x) => x !== tab)) run(t, 'unload')
     navState.tabs.splice(0, navState.tabs.length, tab)
@@ -282,15 +405,20 @@ async function switchTabNow(url: string, closeTabs = false): Promise<void> {
   await enter(tab)
 }
 
-async function closeAllThen(url: string) {
+/** Closes every page; the history goes back to the app's first entry, which then names `url`. */
+async function closeAllThen(url: string, recorded: boolean) {
   const current = top()
   run(current, 'hide')
   const pushed = navState.stack.splice(0, navState.stack.length)
   for (const p of pushed.reverse()) unload(p)
+  // Whatever was opening has gone with them.
+  opening.clear()
+  releaseAllTaps()
+  if (!recorded) return
   const n = pushed.length - 1
   await queueHistory(async () => {
     if (n > 0) await history.go(n)
-    history.replace(url, 0)
+    history.replace([url])
   })
 }
 
@@ -324,30 +452,71 @@ export function setRefreshing(page: PageInstance, on: boolean) {
   page.refreshing = on
 }
 
-export function memoryHistory(): HistoryAdapter & { entries: string[] } {
+/** A history in memory, as a browser keeps it, with its back and forward buttons. */
+export function memoryHistory() {
+  let onMoveFn: (urls: string[] | null, address: string) => void = () => {}
   const h = {
-    entries: [] as string[],
-    replace(url: string, depth: number) {
-      h.entries.length = depth
-      h.entries[depth] = url
+    /** Every entry, those ahead of the current one included. */
+    list: [] as string[][],
+    at: -1,
+    /** The addresses of the entries up to the current one. */
+    get entries(): string[] {
+      return h.list.slice(0, h.at + 1).map((urls) => urls[urls.length - 1])
     },
-    push(url: string, depth: number) {
-      h.entries.length = depth
-      h.entries[depth] = url
+    /** What the address shows. */
+    get address(): string {
+      return h.entries[h.at] ?? ''
+    },
+    replace(urls: string[]) {
+      h.at = Math.max(0, h.at)
+      h.list[h.at] = [...urls]
+    },
+    push(urls: string[]) {
+      h.list.length = h.at + 1
+      h.list.push([...urls])
+      h.at++
     },
     go(n: number) {
-      h.entries.length = Math.max(1, h.entries.length - n)
+      h.at = Math.max(0, h.at - n)
       return Promise.resolve()
     },
-    onBack() {},
+    onMove(fn: (urls: string[] | null, address: string) => void) {
+      onMoveFn = fn
+    },
+    /** An address typed in: a new entry the app did not make, ahead of the current one. */
+    visit(address: string) {
+      h.list.length = h.at + 1
+      h.list.push([])
+      h.at++
+      onMoveFn(null, address)
+    },
+    /** The browser's back button (n entries at once from its menu). */
+    back(n = 1) {
+      h.moveTo(h.at - n)
+    },
+    forward(n = 1) {
+      h.moveTo(h.at + n)
+    },
+    moveTo(at: number) {
+      if (at < 0 || at >= h.list.length || at === h.at) return
+      h.at = at
+      const urls = h.list[at]
+      onMoveFn(urls.length ? urls : null, '')
+    },
   }
-  return h
+  return h satisfies HistoryAdapter
+}
+
+/** The stack an entry of the browser's history stands for; null for an entry the app did not make. */
+function entryStack(state: unknown): string[] | null {
+  const urls = (state as { urls?: unknown } | null)?.urls
+  return Array.isArray(urls) && urls.length && urls.every((u) => typeof u === 'string') ? urls : null
 }
 
 /** The browser's history: the hash shows the top page's route and query. */
 export function browserHistory(): HistoryAdapter {
   let expectPop: (() => void) | null = null
-  let onBackFn: (depth: number) => void = () => {}
+  let onMoveFn: (urls: string[] | null, address: string) => void = () => {}
   window.addEventListener('popstate', (e) => {
     if (expectPop) {
       const done = expectPop
@@ -355,15 +524,15 @@ export function browserHistory(): HistoryAdapter {
       done()
       return
     }
-    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
-    onBackFn(depth)
+    onMoveFn(entryStack(e.state), location.hash.replace(/^#/, ''))
   })
+  const address = (urls: string[]) => '#' + urls[urls.length - 1]
   return {
-    replace(url, depth) {
-      window.history.replaceState({ depth }, '', '#' + url)
+    replace(urls) {
+      window.history.replaceState({ urls }, '', address(urls))
     },
-    push(url, depth) {
-      window.history.pushState({ depth }, '', '#' + url)
+    push(urls) {
+      window.history.pushState({ urls }, '', address(urls))
     },
     go(n) {
       return new Promise((resolve) => {
@@ -378,8 +547,8 @@ export function browserHistory(): HistoryAdapter {
         }, 500)
       })
     },
-    onBack(fn) {
-      onBackFn = fn
+    onMove(fn) {
+      onMoveFn = fn
     },
   }
 }

@@ -15,7 +15,8 @@ const signWord = () =>
 
 /** Opens a route in place of whatever shows, as a reload of that address would. */
 async function goTo(page, route, { settles = true } = {}) {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
+  // The address is changed without opening its page (a hash change would open it at once), then loaded.
+  await page.evaluate((r) => history.replaceState(null, '', '#' + r), route)
   await page.reload()
   if (settles) await page.waitForFunction((r) => location.hash === '#' + r, route)
 }

@@ -1,8 +1,18 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { configureNav, memoryHistory, nav, navState, onHide, onLoad, onShow, onUnload } from '@/platform/nav'
+import {
+  configureNav,
+  DOUBLE_TAP_MS,
+  memoryHistory,
+  nav,
+  navState,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+} from '@/platform/nav'
 import { flush } from '../harness/page'
 
 const calls: string[] = []
@@ -120,5 +130,160 @@ describe('page stack', () => {
     await nav.relaunch('/pages/a/a')
     await flush()
     expect(nav.urls()).toEqual(['/pages/a/a'])
+  })
+})
+
+describe("the browser's back and forward", () => {
+  /** The stack and what the address names agree. */
+  function inStep() {
+    expect(history.address).toBe(nav.urls().at(-1))
+    expect(history.entries).toHaveLength(nav.urls().length)
+  }
+
+  it('a forward after a back reopens the page the address names; one back then leaves it', async () => {
+    await nav.push('/pages/a/a?n=1')
+    await nav.push('/pages/b/b?n=2')
+    await flush()
+    history.back()
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a?n=1'])
+    inStep()
+    history.forward()
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a?n=1', '/pages/b/b?n=2'])
+    expect(visibleText()).toBe('b 0')
+    inStep()
+    calls.length = 0
+    history.back()
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a?n=1'])
+    expect(calls).toEqual(['b:hide', 'b:unload', 'a:show'])
+    inStep()
+  })
+
+  it.each([
+    ["the page's own back", () => nav.back(2), 2],
+    ['a tab switch', () => nav.switchTab('/pages/tabber/order'), 2],
+    ["the browser's back, two at once", () => history.back(2), 2],
+  ])('after %s, a forward opens the pages of the entry it comes to', async (_case, close, steps) => {
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await flush()
+    await close()
+    await flush()
+    history.forward(steps)
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a', '/pages/b/b'])
+    expect(visibleText()).toBe('b 0')
+    inStep()
+    history.back()
+    await flush()
+    expect(visibleText()).toBe('a 0')
+    inStep()
+  })
+
+  it('a move to an entry with another root opens that root', async () => {
+    await nav.push('/pages/a/a')
+    await nav.relaunch('/pages/b/b')
+    await flush()
+    // The relaunch went back to the first entry; the one ahead still holds the old stack.
+    history.forward()
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a'])
+    expect(visibleText()).toBe('a 0')
+    inStep()
+    history.back()
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/b/b'])
+    expect(visibleText()).toBe('b 0')
+    inStep()
+  })
+})
+
+describe('an address typed in', () => {
+  it('opens its page above the others, and a back returns to the page before', async () => {
+    await nav.push('/pages/a/a')
+    await flush()
+    history.visit('/pages/b/b?n=1')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a', '/pages/b/b?n=1'])
+    expect(history.address).toBe('/pages/b/b?n=1')
+    history.back()
+    await flush()
+    expect(visibleText()).toBe('a 0')
+    history.forward()
+    await flush()
+    expect(visibleText()).toBe('b 0')
+    expect(history.address).toBe(nav.urls().at(-1))
+  })
+
+  it('naming no page, it goes back to naming the page in sight', async () => {
+    await nav.push('/pages/a/a')
+    await flush()
+    history.visit('section-2')
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a'])
+    expect(history.address).toBe('/pages/a/a')
+  })
+})
+
+describe('a page opening', () => {
+  /** A tap on the counter of the page in sight, at a spot of the screen. */
+  const tapAt = (clientX: number, clientY: number, type = 'click') =>
+    wrapper
+      .find('.page-host:not(.page-host--hidden) .count')
+      .element.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX, clientY }))
+  const tapBelow = () => tapAt(100, 100)
+
+  it('held for its first screen: the page below takes no taps, and a second push of the route is ignored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let answer = () => {}
+      const until = new Promise<void>((r) => (answer = r))
+      // The finger that opens the page comes down at (100, 100).
+      tapAt(100, 100, 'pointerdown')
+      void nav.push('/pages/a/a?n=1', { until })
+      await flush()
+      tapBelow()
+      void nav.push('/pages/a/a?n=2', { until })
+      await flush()
+      expect(visibleText()).toBe('home 0')
+      expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/a/a?n=1'])
+      // Its calls are in before a double tap's time is up: the new page is in sight, and a second tap
+      // at the first one's spot does not reach it; a tap elsewhere does.
+      answer()
+      await flush()
+      expect(visibleText()).toBe('a 0')
+      tapAt(130, 110)
+      await flush()
+      expect(visibleText()).toBe('a 0')
+      tapAt(300, 500)
+      await flush()
+      expect(visibleText()).toBe('a 1')
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
+      tapAt(100, 100)
+      await flush()
+      expect(visibleText()).toBe('a 2')
+      await nav.push('/pages/a/a?n=3')
+      await flush()
+      expect(nav.urls()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a second push of a route whose page is still coming is ignored', async () => {
+    let arrive = () => {}
+    pages['/pages/slow/slow'] = new Promise((r) => (arrive = () => r(recorder('slow'))))
+    const first = nav.push('/pages/slow/slow?n=1')
+    const second = nav.push('/pages/slow/slow?n=2')
+    arrive()
+    await Promise.all([first, second])
+    await flush()
+    expect(nav.urls()).toEqual(['/pages/tabber/index', '/pages/slow/slow?n=1'])
+    // Opened, the same route may go on the stack again.
+    await nav.push('/pages/slow/slow?n=3')
+    expect(nav.urls()).toHaveLength(3)
+    delete pages['/pages/slow/slow']
   })
 })
