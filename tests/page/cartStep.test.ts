@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { shopCart, storeGoods } from '@fake/handlers/storeGoods.ts'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 
 let app: AppUnderTest
 afterEach(() => app?.unmount())
@@ -13,7 +14,7 @@ const total = () => app.page().querySelector('[data-test=popup-total]')?.textCon
 
 describe('storefront cart: a step that fails, with a cart reload that fails too', () => {
   it.each([
-    ['no answer', 'offline', []],
+    ['no answer', 'offline', [NO_ANSWER_TEXT]],
     ['a refusal', { result: 1, resultNote: '库存不足', data: null }, ['库存不足']],
   ])('after %s the line shows its old quantity and total', async (_case, answer, toasts) => {
     const fish = storeGoods.find((g) => g.name === '香煎带鱼')!
