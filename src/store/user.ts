@@ -156,6 +156,10 @@ const ROWS: Record<SignInRow, RowRule> = {
   relayBinding: { relay: true,  store: 'always',   test: true,  applyMall: false, isLogin: 'verified',     removeInvite: 'always' },
 }
 
+/** The token a sign-in or phone-binding reply carries in its data. */
+export const apptokenOf = (data: { apptoken?: unknown } | null | undefined): string =>
+  String(data?.apptoken ?? '')
+
 /** Where a finished sign-in left the user. */
 export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home' | 'returned'
 
