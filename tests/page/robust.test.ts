@@ -7,6 +7,7 @@ import { routes, extraRoutes } from '@/app.config'
 import { hasPage } from '@/pages'
 import { navState, run } from '@/platform/nav'
 import { faults, type FaultMode } from '@fake/index.ts'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { openApp, type AppUnderTest } from '../harness/page'
 import { usualCount, usualUrl } from './robust-queries'
 import { freshApp, pageProblems, watchErrors } from './robust-support'
@@ -82,7 +83,7 @@ const TOLD_ON_REFUSAL: Record<string, string[]> = {
 
 /**
  * What a failed call may leave on screen. A refusal is told by the server's note or not at all; a call
- * with no answer shows nothing new; a list that got no rows does not offer to load more.
+ * with no answer shows nothing new but the line that says so; a list that got no rows does not offer to load more.
  */
 function failureState(
   app: AppUnderTest,
@@ -96,7 +97,9 @@ function failureState(
   if (mode === 'result1' && extra.some((t) => t !== NOTE)) problems.push(`toasts ${JSON.stringify(extra)}`)
   if (mode === 'result1' && TOLD_ON_REFUSAL[route]?.includes(path) && !extra.includes(NOTE))
     problems.push(`the refusal's note is not shown`)
-  if (mode === 'hang' && extra.length) problems.push(`toasts ${JSON.stringify(extra)} with no answer`)
+  // A record the page shows says that it got no answer; nothing else is told.
+  const unsaid = extra.filter((t) => t !== NO_ANSWER_TEXT)
+  if (mode === 'hang' && unsaid.length) problems.push(`toasts ${JSON.stringify(unsaid)} with no answer`)
   if (path === '*' && ['html', 'result1', 'null-data', 'empty-data'].includes(mode)) {
     const more = document.body.querySelectorAll('.load-more[data-status="loadmore"]')
     if (more.length) problems.push(`${more.length} list footer(s) offer more after a reply without rows`)

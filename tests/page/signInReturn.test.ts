@@ -2,10 +2,39 @@
 // only for the same account, never to an entry page, and the page returned to asks again for what
 // the refused token kept from it. A user who was not signed in hears the gate's words.
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
-import { nav } from '@/platform/nav'
+import { configureNav, memoryHistory, nav, onLoad } from '@/platform/nav'
+import { findRoute } from '@/app.config'
+import { resolvePage } from '@/pages'
 import { storage } from '@/platform/storage'
 import { info } from '@/api'
+import { useRecord } from '@/behaviours/record'
+import RecordMissing from '@/components/RecordMissing.vue'
+import type { UserInfo } from '@/store/user'
+
+/** A detail page as the app's detail pages are built: its record asked for on load, its missing screen. */
+const DETAIL = '/pages/test/detail'
+const Detail = defineComponent(() => {
+  const record = useRecord<UserInfo>({ ask: () => info() })
+  onLoad(() => void record.load())
+  return () => {
+    if (record.phase.value === 'ready') return h('div', { class: 'detail' }, record.value.value?.nickname)
+    if (record.phase.value === 'loading') return h('div', { class: 'detail' })
+    return h(RecordMissing, { text: '该订单不存在或加载失败', retry: () => void record.load() })
+  }
+})
+/** The app's page stack, with the detail page among its routes. */
+function withDetailPage() {
+  configureNav(
+    {
+      resolve: (path) => (path === DETAIL ? Detail : resolvePage(path)),
+      routeInfo: (path) => ({ isTab: !!findRoute(path)?.tab }),
+      homePath: '/pages/tabber/index',
+    },
+    memoryHistory(),
+  )
+}
 
 let app: AppUnderTest
 afterEach(() => app?.unmount())
@@ -76,6 +105,19 @@ describe('a sign-in a refused token started', () => {
     await signInAs('13800000001')
     expect(app.urls()).toEqual(['/pages/tabber/mine', '/pages/account/tixian'])
     expect(input('account').value).toBe('z@example.com')
+  })
+
+  it('over a detail page that asks once on load: back on it, its record is asked again and shows', async () => {
+    await signIn(1)
+    app = await openApp('/pages/tabber/index')
+    withDetailPage()
+    expire()
+    await nav.push(DETAIL)
+    await app.settle()
+    await signInAs('13800000001')
+    expect(app.top()).toBe(DETAIL)
+    expect(app.page().querySelector('[data-test=record-missing]')).toBeNull()
+    expect(app.text()).toBe('张小明')
   })
 
   it('over the entry page (a token that expired before launch) goes straight to the home tab', async () => {
