@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage, recordPosts, toastSays, onRoute, signIn, MERCHANT } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, onRoute, signIn, CONSUMER, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -110,12 +110,7 @@ test('a token that expired before launch: the sign-in goes to the home tab, not 
   })
   await onRoute(page, '/pages/login/index')
   await recordRoutes(page)
-  const login = topPage(page)
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await onRoute(page, '/pages/tabber/index')
+  await signIn(page)
   assert.ok(!(await routesSince(page)).includes('#/pages/guide/guide'))
   await close()
 })
@@ -126,12 +121,7 @@ test('signed out, the storefront\'s "+" asks for a sign-in and the sign-in comes
   await shop.locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
   await toastSays(page, '请先登录...')
   await onRoute(page, '/pages/login/index')
-  const login = topPage(page)
-  await login.locator('.login__tick').click()
-  await login.locator('input[name="phone"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('123456')
-  await login.getByText('登 录').click()
-  await onRoute(page, '/pages/shop/index')
+  await signIn(page, CONSUMER, '/pages/shop/index')
   await topPage(page).locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
   await toastSays(page, '购物车加入成功！')
   await shot('storefront-after-gate-sign-in')

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
+import { signInWhenAsked } from './signInSupport'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { media, recordingMedia } from '@/platform/media'
@@ -66,15 +67,6 @@ async function showAgain() {
   await app.settle()
   nav.back()
   await app.settle()
-}
-/** On the sign-in page a refused token opened: signs the user in by password. */
-async function signInAgain(phone = '13800000001') {
-  await app.advance(800)
-  expect(app.top()).toBe('/pages/login/index')
-  await app.tap('.login__tick')
-  await type('phone', phone)
-  await type('password', '123456')
-  await app.tap('登 录')
 }
 const field = (name: string) => (app.page().querySelector(`input[name="${name}"]`) as HTMLInputElement).value
 const toasts = () => app.ui.toasts.map((t) => t.title)
@@ -348,7 +340,7 @@ describe('bank-card page', () => {
     storage.set('apptoken', 'expired')
     await nav.push('/pages/userInfo/bank')
     await app.settle()
-    await signInAgain()
+    await signInWhenAsked(app)
     expect(app.top()).toBe('/pages/userInfo/bank')
     expect(field('cardNum')).toBe('6216600100001234')
     expect(submitDisabled()).toBe(false)

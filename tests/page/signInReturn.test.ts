@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
+import { signInWhenAsked, typeInto } from './signInSupport'
 import { configureNav, memoryHistory, nav, onLoad } from '@/platform/nav'
 import { findRoute } from '@/app.config'
 import { resolvePage } from '@/pages'
@@ -41,24 +42,11 @@ afterEach(() => app?.unmount())
 
 const toasts = () => app.ui.toasts.map((t) => t.title)
 const input = (name: string) => app.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
-async function type(name: string, value: string) {
-  input(name).value = value
-  input(name).dispatchEvent(new Event('input'))
-  await app.settle()
-}
+const type = (name: string, value: string) => typeInto(app, name, value)
+const signInAs = (phone: string) => signInWhenAsked(app, phone)
 
 /** The stored token is one the back-end no longer knows. */
 const expire = () => storage.set('apptoken', 'expired')
-
-/** On the sign-in page the refused token opened: signs in by password. */
-async function signInAs(phone: string) {
-  await app.advance(800)
-  expect(app.top()).toBe('/pages/login/index')
-  await app.tap('.login__tick')
-  await type('phone', phone)
-  await type('password', '123456')
-  await app.tap('登 录')
-}
 
 async function fillWithdrawal() {
   await type('money', '10')
