@@ -348,6 +348,19 @@ describe('bank-card page', () => {
     expect(names()).toContain('招商银行')
   })
 
+  it('opened signed out and the sign-in declined: back on the page it does not ask for a sign-in again', async () => {
+    app = await openApp('/pages/tabber/index')
+    await nav.push('/pages/userInfo/bank')
+    await app.settle()
+    await app.advance(800)
+    expect(app.top()).toBe('/pages/login/index')
+    nav.back()
+    await app.settle()
+    await app.advance(2000)
+    expect(app.top()).toBe('/pages/userInfo/bank')
+    expect(app.http.bodies('/api/info')).toHaveLength(1)
+  })
+
   it('a row carrying a card number fills it in; a refusal keeps the page', async () => {
     app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
     await signIn(1)
