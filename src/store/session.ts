@@ -47,8 +47,7 @@ interface PageBeforeSignIn {
 let pageBeforeSignIn: PageBeforeSignIn | undefined
 
 export function rememberPageBeforeSignIn(page: PageInstance | undefined) {
-  pageBeforeSignIn =
-    page && !ENTRY_PAGES.includes(page.path) ? { page, account: lastAccount } : undefined
+  pageBeforeSignIn = page && !ENTRY_PAGES.includes(page.path) ? { page, account: lastAccount } : undefined
 }
 
 /**

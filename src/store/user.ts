@@ -5,14 +5,7 @@ import { info } from '@/api'
 import type { ApiReply } from '@/network/request'
 import { sameCode } from '@/domain/codes'
 import { recordOf } from '@/behaviours/call'
-import {
-  isAnotherAccount,
-  signedInAs,
-  SignOut,
-  takePageBeforeSignIn,
-  TOKEN_KEY,
-  USER_KEY,
-} from './session'
+import { isAnotherAccount, signedInAs, SignOut, takePageBeforeSignIn, TOKEN_KEY, USER_KEY } from './session'
 
 export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
 

@@ -105,9 +105,13 @@ test('an expired token on the withdrawal form: another account that signs in lan
 })
 
 test('a token that expired before launch: the sign-in goes to the home tab, not back to the boot pictures', async () => {
-  const { page, close } = await env.open('', {}, {
-    prepare: (p) => p.addInitScript(() => localStorage.setItem('apptoken', JSON.stringify('expired'))),
-  })
+  const { page, close } = await env.open(
+    '',
+    {},
+    {
+      prepare: (p) => p.addInitScript(() => localStorage.setItem('apptoken', JSON.stringify('expired'))),
+    },
+  )
   await onRoute(page, '/pages/login/index')
   await recordRoutes(page)
   await signIn(page)
