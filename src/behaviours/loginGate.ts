@@ -1,15 +1,15 @@
 // LoginGate: an action that needs a sign-in runs only while a token is stored.
-import { ui } from '@/platform/ui'
-import { nav } from '@/platform/nav'
-import { isSignedIn } from '@/store/session'
+import { isSignedIn, SIGN_IN_FIRST, signInLater } from '@/store/session'
+import { tell } from './call'
 
 export function LoginGate(action: () => void): boolean {
   if (isSignedIn()) {
     action()
     return true
   }
-  ui.toast({ title: '请先登录...', icon: 'none' })
-  // Not cancelled when the page is left: the login page opens all the same.
-  setTimeout(() => void nav.push('/pages/login/index'), 800)
+  tell(SIGN_IN_FIRST)
+  // A pushed page's gate (a storefront's "+") is come back to after the sign-in; a tab's gate leads
+  // on to the home tab, as every sign-in from a tab does.
+  signInLater((page) => !page.isTab)
   return false
 }

@@ -3,10 +3,12 @@
 // follow-up of the first.
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, reactive } from 'vue'
 import { ui, recordingUi, type RecordingUi } from '@/platform/ui'
 import { TransportError } from '@/platform/http'
 import { TokenRefused, type ApiReply } from '@/network/request'
+import { PAGE_KEY, type PageInstance } from '@/platform/nav'
+import { storage } from '@/platform/storage'
 import LoadMore from '@/components/LoadMore.vue'
 import { call, listOf, noteOf, recordOf, send, NO_ANSWER_TEXT, REFUSED_TEXT } from './call'
 import { useFormFill, useRecord } from './record'
@@ -133,6 +135,31 @@ describe('a record', () => {
     await r.load()
     expect(r.phase.value).toBe('ready')
     expect(r.value.value).toEqual({ id: 1 })
+  })
+
+  it('after a refused token, a show asks again only once a sign-in has stored a token', async () => {
+    const page = { hooks: { show: [] as Array<() => void> } } as unknown as PageInstance
+    const show = () => page.hooks.show.forEach((fn) => fn())
+    let asks = 0
+    let record!: ReturnType<typeof useRecord>
+    mount(
+      defineComponent(() => {
+        record = useRecord({
+          ask: () => (asks++, asks === 1 ? tokenRefused() : Promise.resolve(ok({ id: 1 }))),
+        })
+        return () => null
+      }),
+      { global: { provide: { [PAGE_KEY as symbol]: page } } },
+    )
+    await record.load()
+    show()
+    // The sign-in was declined: back on the page, asking would only open it again.
+    show()
+    expect(asks).toBe(1)
+    storage.set('apptoken', 'fresh')
+    show()
+    await vi.waitFor(() => expect(record.phase.value).toBe('ready'))
+    expect(asks).toBe(2)
   })
 
   it('fills a form only where the user has not typed', () => {

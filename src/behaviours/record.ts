@@ -8,12 +8,13 @@
  *
  * Only the reply to the latest ask is taken, and only while the page still wants the same key, so a
  * late reply for another order or another shop never shows. A refresh that fails keeps the record
- * shown. A failed or token-refused ask is asked again on the page's next show; `reloadOnShow` asks
- * again on every show after the first.
+ * shown. A failed or token-refused ask is asked again on the page's next show (a token-refused one
+ * once a sign-in has stored a token); `reloadOnShow` asks again on every show after the first.
  */
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/network/request'
 import { onShow, usePage } from '@/platform/nav'
+import { isSignedIn } from '@/store/session'
 import { call, recordOf, tell, NO_ANSWER_TEXT } from './call'
 
 export type RecordPhase = 'loading' | 'ready' | 'missing' | 'failed'
@@ -52,6 +53,8 @@ export function useRecord<T extends object = Record<string, any>, K = unknown>(
   let valueKey: K | undefined
   /** The last ask did not settle the record: the next show asks again. */
   let unsettled = false
+  /** The last ask met a refused token: until a sign-in stores a new one, another ask is refused too. */
+  let tokenRefused = false
 
   function set(record: T) {
     value.value = record
@@ -68,6 +71,7 @@ export function useRecord<T extends object = Record<string, any>, K = unknown>(
     const outcome = await call(() => options.ask(key))
     if (mine !== asks || keyNow() !== key) return
     unsettled = outcome.kind === 'unanswered' || outcome.kind === 'signedOut'
+    tokenRefused = outcome.kind === 'signedOut'
     if (outcome.kind === 'signedOut') return
     if (outcome.kind === 'ok') {
       const record = (options.read ?? recordOf)(outcome.reply) as T | undefined
@@ -91,7 +95,9 @@ export function useRecord<T extends object = Record<string, any>, K = unknown>(
   if (getCurrentInstance() && usePage()) {
     let shown = false
     onShow(() => {
-      if (shown && (options.reloadOnShow || unsettled)) void load()
+      // Back from a sign-in the user declined: asking would only open the sign-in page again.
+      const waitsForSignIn = tokenRefused && !isSignedIn()
+      if (shown && !waitsForSignIn && (options.reloadOnShow || unsettled)) void load()
       shown = true
     })
   }

@@ -5,6 +5,7 @@ import { md5 } from 'js-md5'
 import { http } from '@/platform/http'
 import { ui, type RecordingUi } from '@/platform/ui'
 import type { FakeHttp } from '../../tests/harness/fakeHttp'
+import { NO_ANSWER_TEXT, REFUSED_TEXT } from './call'
 import { smsChecks, smsRequest, smsSign, useSmsCode, WAIT_COUNTDOWN, SMS_SENT, INFO_SENT } from './smsCode'
 
 const fake = () => http.impl as FakeHttp
@@ -109,11 +110,16 @@ describe('useSmsCode', () => {
     expect(fake().bodies('/api/sendSms')).toHaveLength(1)
   })
 
-  it('a refused send shows resultNote and leaves the countdown idle', async () => {
+  it.each([
+    ['a refusal', { result: 1, resultNote: '发送太频繁', data: null }, '发送太频繁'],
+    ['a refusal without a note', { result: 1, resultNote: '', data: null }, REFUSED_TEXT],
+    ['an error page', '<html>502 Bad Gateway</html>', REFUSED_TEXT],
+    ['no answer', 'offline', NO_ANSWER_TEXT],
+  ])('%s says "%s" and leaves the countdown idle', async (_name, answer, said) => {
     const { sms } = place()
-    fake().script('/api/sendSms', { result: 1, resultNote: '发送太频繁', data: null })
+    fake().script('/api/sendSms', answer)
     expect(await sms.send()).toBe(false)
-    expect(toasts()).toEqual(['发送太频繁'])
+    expect(toasts()).toEqual([said])
     expect(sms.running.value).toBe(false)
     expect(await sms.send()).toBe(true)
   })

@@ -3,10 +3,10 @@ import { computed, getCurrentScope, nextTick, onScopeDispose, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { sendSms } from '@/api'
 import { settingText } from '@/network/settings'
-import { ui } from '@/platform/ui'
-import { isOk } from '@/domain/codes'
 import { PasswordRule, PhoneRule } from '@/domain/rules'
 import { isPresent } from '@/domain/presence'
+import { call, tell, tellFailure } from './call'
+import { THE_PAGE, useAction } from './action'
 
 export const SMS_SENT = '短信已发送，请注意查收'
 export const INFO_SENT = '信息已发送，请注意查收'
@@ -80,7 +80,7 @@ export interface SmsCodeOptions {
   countdown?: boolean
   seconds?: number
   successText?: string
-  /** How messages show; the mini-program pages use their own plain toasts. */
+  /** How the checks' and the success's messages show; the mini-program pages show two of them briefly. */
   toast?: (text: string) => void
   /** The place's next step after a successful send (the countdown has started by then). */
   onSent?: () => void
@@ -99,10 +99,10 @@ export function countdownTips(remaining: number, started: boolean): string {
 export function useSmsCode(options: SmsCodeOptions) {
   const seconds = options.seconds ?? COUNTDOWN_SECONDS
   const withCountdown = options.countdown ?? true
-  const toast = options.toast ?? ((text: string) => ui.toast({ title: text, icon: 'none' }))
+  const toast = options.toast ?? tell
   const remaining = ref(0)
   const started = ref(false)
-  const sending = ref(false)
+  const { busy, run } = useAction()
   const tips = ref(countdownTips(0, false))
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -129,7 +129,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   }
 
   async function send(): Promise<boolean> {
-    if (sending.value) return false
+    if (busy()) return false
     if (withCountdown && remaining.value > 0) {
       toast(WAIT_COUNTDOWN)
       return false
@@ -139,20 +139,18 @@ export function useSmsCode(options: SmsCodeOptions) {
       toast(failure)
       return false
     }
-    sending.value = true
-    try {
-      const reply = await sendSms(smsRequest(options.phone()))
-      if (!isOk(reply)) {
-        toast(String(reply?.resultNote ?? ''))
+    const sent = await run(THE_PAGE, async () => {
+      const outcome = await call(() => sendSms(smsRequest(options.phone())))
+      if (outcome.kind !== 'ok') {
+        tellFailure(outcome)
         return false
       }
       toast(options.successText ?? SMS_SENT)
       if (withCountdown) startCountdown()
       options.onSent?.()
       return true
-    } finally {
-      sending.value = false
-    }
+    })
+    return sent ?? false
   }
 
   if (getCurrentScope()) onScopeDispose(stop)
@@ -161,7 +159,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     send,
     tips,
     remaining,
-    sending,
+    sending: computed(() => busy()),
     running: computed(() => remaining.value > 0),
     startCountdown,
     stop,

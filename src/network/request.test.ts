@@ -143,6 +143,33 @@ describe('refused tokens', () => {
     expect(pushes).toEqual(['/pages/login/index'])
   })
 
+  it.each([
+    ['a call sent without a token', [false], [{ title: '请先登录...', icon: 'none' }]],
+    [
+      'a call with a token and one without',
+      [false, true],
+      [{ title: '无效的token', icon: 'loading', duration: 1000 }],
+    ],
+  ])('%s: the user hears %j and the sign-in opens 800 ms later', async (_name, withToken, heard) => {
+    const released: Array<() => void> = []
+    const real = http.impl.request.bind(http.impl)
+    vi.spyOn(http.impl, 'request').mockImplementation(async (r) => {
+      await new Promise<void>((go) => released.push(go))
+      return real(r)
+    })
+    for (const [i, token] of withToken.entries()) {
+      if (token) storage.set('apptoken', 't')
+      else storage.remove('apptoken')
+      script(`/api/${i}`, { result: -1, resultNote: '无效的token' })
+      fetch({}, `/api/${i}`).then(settled, settled)
+    }
+    for (const go of released) go()
+    await tick()
+    expect(toasts()).toEqual(heard)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(pushes).toEqual(['/pages/login/index'])
+  })
+
   it('an upload answered -1 signs out like any other call', async () => {
     script('/api/upload', { result: -1, resultNote: '无效的token' })
     up('blob:x', '/api/upload').then(settled, settled)

@@ -4,10 +4,9 @@
  */
 import { http, TransportError, type HttpAnswer } from '@/platform/http'
 import { ui } from '@/platform/ui'
-import { nav } from '@/platform/nav'
 import { log } from '@/platform/log'
 import { appConfig } from '@/app.config'
-import { getToken, rememberPageBeforeSignIn, SignOut } from '@/store/session'
+import { getToken, resetSignInMemory, SIGN_IN_FIRST, signInLater, SignOut } from '@/store/session'
 import { sameCode } from '@/domain/codes'
 import { baseUrl } from './settings'
 
@@ -46,12 +45,20 @@ export class TokenRefused extends TransportError {
 }
 
 export let pendingCount = 0
+
+interface SignOutNews {
+  /** The back-end's note of a refused token. */
+  note: string
+  /** Whether a refused call carried a token: else the user was not signed in at all. */
+  hadToken: boolean
+}
 /** A refused token seen while other calls were still in flight: announced when the last one completes. */
-let unannouncedSignOut: string | null = null
+let unannouncedSignOut: SignOutNews | null = null
 
 export function resetRequestState() {
   pendingCount = 0
   unannouncedSignOut = null
+  resetSignInMemory()
 }
 
 function headers(json: boolean): Record<string, string> {
@@ -76,13 +83,13 @@ function isRefusedToken(body: any): boolean {
   return sameCode(body.result, 1) && (TOKEN_TEXTS as readonly string[]).includes(body.resultNote)
 }
 
-function announceSignOut(note: string) {
-  ui.toast({ title: note, icon: 'loading', duration: 1000 })
-  setTimeout(() => {
-    // The page stays open under the sign-in, with what was typed in it, and the sign-in comes back to it.
-    rememberPageBeforeSignIn(nav.current())
-    void nav.push('/pages/login/index')
-  }, 800)
+function announceSignOut({ note, hadToken }: SignOutNews) {
+  // A sign-in that ended says so in the back-end's words; a user who was not signed in hears what the
+  // login gate says, never the back-end's "无效的token".
+  if (hadToken) ui.toast({ title: note, icon: 'loading', duration: 1000 })
+  else ui.toast({ title: SIGN_IN_FIRST, icon: 'none' })
+  // The page stays open under the sign-in, with what was typed in it, and the sign-in comes back to it.
+  signInLater()
 }
 
 function settle(): void {
@@ -90,14 +97,15 @@ function settle(): void {
   if (pendingCount === 0) {
     ui.hideLoading()
     if (unannouncedSignOut !== null) {
-      const note = unannouncedSignOut
+      const news = unannouncedSignOut
       unannouncedSignOut = null
-      announceSignOut(note)
+      announceSignOut(news)
     }
   }
 }
 
 function send<T>(path: string, go: () => Promise<HttpAnswer>): Promise<T> {
+  const hadToken = getToken() !== ''
   pendingCount += 1
   return new Promise<T>((resolve, reject) => {
     go().then(
@@ -106,7 +114,9 @@ function send<T>(path: string, go: () => Promise<HttpAnswer>): Promise<T> {
         if (isRefusedToken(body)) {
           SignOut()
           // The announcement waits for the last call in flight; settle() makes it.
-          unannouncedSignOut = String(body.resultNote ?? '')
+          const note = String(body.resultNote ?? '')
+          unannouncedSignOut =
+            unannouncedSignOut?.hadToken && !hadToken ? unannouncedSignOut : { note, hadToken }
           settle()
           reject(new TokenRefused(String(body.resultNote ?? ''), path))
           return

@@ -3,8 +3,9 @@ import { storage } from '@/platform/storage'
 import { nav, navState } from '@/platform/nav'
 import { info } from '@/api'
 import type { ApiReply } from '@/network/request'
-import { isOk, sameCode } from '@/domain/codes'
-import { SignOut, TOKEN_KEY, USER_KEY, takePageBeforeSignIn } from './session'
+import { sameCode } from '@/domain/codes'
+import { recordOf } from '@/behaviours/call'
+import { isAnotherAccount, signedInAs, SignOut, takePageBeforeSignIn, TOKEN_KEY, USER_KEY } from './session'
 
 export { SignOut, TOKEN_KEY, USER_KEY, getToken, isSignedIn } from './session'
 
@@ -100,7 +101,8 @@ export function isVerified(record: UserInfo | undefined): boolean {
 /** The record refresh most pages run: `info`, and on success the reply stored whole. */
 export async function refreshUserInfo(): Promise<ApiReply<UserInfo>> {
   const reply = await info()
-  if (isOk(reply) && reply.data && typeof reply.data === 'object') setUserInfo(reply.data)
+  const record = recordOf<UserInfo>(reply)
+  if (record) setUserInfo(record)
   return reply
 }
 
@@ -113,10 +115,10 @@ const verifying = () => navState.stack.some((p) => p.path === VERIFY_PAGE)
 
 /** The foreground refresh: an account whose fresh record says `isReal` 0 is signed out. */
 export async function refreshOnForeground(): Promise<void> {
-  const reply = await info()
-  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return
-  if (sameCode(reply.data.isReal, 0) && !verifying()) SignOut()
-  else setUserInfo(reply.data)
+  const record = recordOf<UserInfo>(await info())
+  if (!record) return
+  if (sameCode(record.isReal, 0) && !verifying()) SignOut()
+  else setUserInfo(record)
 }
 
 export type SignInRow =
@@ -147,13 +149,20 @@ const ROWS: Record<SignInRow, RowRule> = {
   relayBinding: { relay: true,  store: 'always',   test: true,  applyMall: false, isLogin: 'verified',     removeInvite: 'always' },
 }
 
+/** The token a sign-in or phone-binding reply carries in its data. */
+export const apptokenOf = (data: { apptoken?: unknown } | null | undefined): string =>
+  String(data?.apptoken ?? '')
+
 /** Where a finished sign-in left the user. */
 export type SignInOutcome = 'relay' | 'noRecord' | 'verify' | 'merchantApply' | 'home' | 'returned'
 
-/** Back to the page a refused token left, when it is still open under the sign-in pages. */
-function returnToPageBeforeSignIn(): boolean {
-  const page = takePageBeforeSignIn()
-  const at = page ? navState.stack.indexOf(page) : -1
+/**
+ * Back to the page the sign-in was asked from, when it is still open under the sign-in pages and the
+ * account is the one it was open for.
+ */
+function returnToPageBeforeSignIn(account: unknown, another: boolean): boolean {
+  const page = takePageBeforeSignIn(account)
+  const at = page && !another ? navState.stack.indexOf(page) : -1
   const above = navState.stack.length - 1 - at
   if (at < 0 || above < 1) return false
   nav.back(above)
@@ -176,9 +185,11 @@ export async function SignInFinish(row: SignInRow, apptoken: string): Promise<Si
     nav.back()
     return 'relay'
   }
-  const reply = await info()
-  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return 'noRecord'
-  const record = reply.data as UserInfo
+  const record = recordOf<UserInfo>(await info())
+  if (!record) return 'noRecord'
+  // Pages left open for another account hold its data and what was typed for it: none is kept.
+  const another = isAnotherAccount(record.id)
+  signedInAs(record.id)
   const verified = rule.test ? isVerified(record) : true
   if (rule.store === 'always' || verified) setUserInfo(record)
 
@@ -193,7 +204,7 @@ export async function SignInFinish(row: SignInRow, apptoken: string): Promise<Si
     return 'merchantApply'
   }
   if (rule.isLogin !== 'never') storage.set(IS_LOGIN_KEY, true)
-  if (returnToPageBeforeSignIn()) return 'returned'
-  void nav.switchTab(HOME_TAB)
+  if (returnToPageBeforeSignIn(record.id, another)) return 'returned'
+  void nav.switchTab(HOME_TAB, another)
   return 'home'
 }

@@ -153,13 +153,16 @@ export async function storeConsumerToken(page) {
 export const CONSUMER = '13800000001'
 export const MERCHANT = '13800000003'
 
-/** On the sign-in page: ticks the agreement, signs in with a password and waits for the home tab. */
-export async function signIn(page, phone = CONSUMER) {
+/**
+ * On the sign-in page: ticks the agreement, signs in with a password and waits for the page it leads
+ * to (the home tab, unless the sign-in returns to a page).
+ */
+export async function signIn(page, phone = CONSUMER, landsOn = '/pages/tabber/index') {
   const login = topPage(page)
   await login.getByText('欢迎使用 Quvela网').waitFor()
   await login.locator('.login__tick').click()
   await login.locator('input[name="phone"]').fill(phone)
   await login.locator('input[name="password"]').fill('123456')
   await login.getByText('登 录').click()
-  await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
+  await onRoute(page, landsOn)
 }

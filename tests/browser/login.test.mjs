@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { setUp, topPage, recordPosts, toastSays } from './harness.mjs'
+import { setUp, topPage, recordPosts, toastSays, onRoute, signIn, CONSUMER, MERCHANT } from './harness.mjs'
 
 let env
 before(async () => (env = await setUp()))
@@ -62,5 +62,72 @@ test('SMS-code sign-in: a signed code request, the countdown, then the home tab'
   await page.waitForFunction(() => location.hash === '#/pages/tabber/index', null, { timeout: 8000 })
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || 'null'))
   assert.equal(user.shopId, 1)
+  await close()
+})
+
+/** Every route the address shows from now on. */
+function recordRoutes(page) {
+  return page.evaluate(() => {
+    window.__routes = []
+    window.addEventListener('hashchange', () => window.__routes.push(location.hash.split('?')[0]))
+  })
+}
+const routesSince = (page) => page.evaluate(() => window.__routes)
+
+test('an expired token on the withdrawal form: another account that signs in lands on the home tab', async () => {
+  const { page, shot, control, close } = await env.open('/pages/login/index')
+  await signIn(page)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await onRoute(page, '/pages/tabber/mine')
+  await topPage(page).getByText('我的钱包').click()
+  await onRoute(page, '/pages/account/index')
+  await topPage(page).getByText('提现', { exact: true }).click()
+  await onRoute(page, '/pages/account/tixian')
+  const form = topPage(page)
+  await form.locator('input[name="money"]').fill('10')
+  await form.locator('[data-method="1"]').click()
+  await form.locator('input[name="account"]').fill('zhang@example.com')
+  await form.locator('input[name="realName"]').fill('张小明')
+
+  await control('revoke')
+  await form.locator('.withdraw__submit').click()
+  await toastSays(page, '无效的token')
+  await onRoute(page, '/pages/login/index')
+  await shot('expired-token-sign-in')
+  await signIn(page, MERCHANT)
+  // The previous account's pages are closed: back from the home tab there is nothing of them.
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await onRoute(page, '/pages/tabber/mine')
+  await topPage(page).locator('.mine__name', { hasText: '王老板' }).waitFor()
+  assert.equal(await page.locator('.page-host[data-route="/pages/account/tixian"]').count(), 0)
+  await shot('expired-token-other-account')
+  await close()
+})
+
+test('a token that expired before launch: the sign-in goes to the home tab, not back to the boot pictures', async () => {
+  const { page, close } = await env.open(
+    '',
+    {},
+    {
+      prepare: (p) => p.addInitScript(() => localStorage.setItem('apptoken', JSON.stringify('expired'))),
+    },
+  )
+  await onRoute(page, '/pages/login/index')
+  await recordRoutes(page)
+  await signIn(page)
+  assert.ok(!(await routesSince(page)).includes('#/pages/guide/guide'))
+  await close()
+})
+
+test('signed out, the storefront\'s "+" asks for a sign-in and the sign-in comes back to the storefront', async () => {
+  const { page, shot, close } = await env.open('/pages/shop/index?id=1')
+  const shop = topPage(page)
+  await shop.locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
+  await toastSays(page, '请先登录...')
+  await onRoute(page, '/pages/login/index')
+  await signIn(page, CONSUMER, '/pages/shop/index')
+  await topPage(page).locator('[data-test=goods]', { hasText: '香煎带鱼' }).locator('[data-test=add]').click()
+  await toastSays(page, '购物车加入成功！')
+  await shot('storefront-after-gate-sign-in')
   await close()
 })

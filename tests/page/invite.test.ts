@@ -95,6 +95,17 @@ describe('invitation page', () => {
     expect($('.load-more')).toBeNull()
   })
 
+  it('a first page of records that did not come says so, and a tap asks for it again', async () => {
+    await signIn(1)
+    app = await openApp('/pages/tabber/index')
+    app.http.script('/api/invite-list', 'offline')
+    await nav.push('/pages/invite/index')
+    await app.settle()
+    expect($('.load-more')?.textContent).toContain('加载失败，点击重试')
+    await app.tap('[data-test="load-more-retry"]')
+    expect(app.page().querySelectorAll('.records__row')).toHaveLength(10)
+  })
+
   it('copies the code; a clipboard that refuses is not reported as a copy', async () => {
     const board = recordingClipboard()
     clipboard.install(board)

@@ -115,6 +115,24 @@ describe('merchant application: loading and prefill', () => {
     expect(applications.at(-1)).toMatchObject({ userId: 1, state: 0 })
   })
 
+  it('a previous application that comes late fills only what the user has not changed meanwhile', async () => {
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    await openApply([], 1, () => {
+      const real = app.http.request.bind(app.http)
+      app.http.request = async (r) => {
+        if (r.url.endsWith('/api/apply-store-fir')) await late
+        return real(r)
+      }
+    })
+    await type('name', '新开的店')
+    release()
+    await app.settle()
+    expect(input('name').value).toBe('新开的店')
+    expect([input('inviteCode').value, input('userName').value]).toEqual(['QV0003', '张小明'])
+    expect(app.page().textContent).toContain('驳回原因：营业执照照片不清晰，请重新上传')
+  })
+
   it('takes the link code and the verified name, then drops the stored code once the sign-in holds', async () => {
     await openApply([['inviteCode', 'QV0001']], 3)
     expect(input('inviteCode').value).toBe('QV0001')

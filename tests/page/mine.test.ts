@@ -100,10 +100,12 @@ describe('mine tab signed out', () => {
     await app.tap('[data-row="version"]')
     expect(document.querySelector('.app-update')).toBeNull()
     expect(toasts()).toEqual([])
+    const asked = app.http.sent.length
     await app.tap('.mine__orders')
-    // The orders tab asks the back-end itself, which may refuse a signed-out user; no gate stood in between.
+    // The orders tab opens at once and asks the back-end itself, which may refuse a signed-out user:
+    // no gate stood in between.
     expect(app.top()).toBe('/pages/tabber/order')
-    expect(toasts()).not.toContain('请先登录...')
+    expect(app.http.sent.length).toBeGreaterThan(asked)
   })
 })
 

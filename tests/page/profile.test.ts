@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
+import { signInWhenAsked } from './signInSupport'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { media, recordingMedia } from '@/platform/media'
@@ -44,6 +45,27 @@ async function type(name: string, value: string) {
   const input = app.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
   input.value = value
   input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+/** Holds the replies to a path until the returned function is called. */
+function holdReplies(path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const real = app.http.request.bind(app.http)
+  vi.spyOn(app.http, 'request').mockImplementation(async (r) => {
+    if (new URL(r.url, 'http://x').pathname.endsWith(path)) await gate
+    return real(r)
+  })
+  return async () => {
+    release()
+    await app.settle()
+  }
+}
+/** Shows the page again, as coming back to it from a page above does. */
+async function showAgain() {
+  await nav.push('/pages/userInfo/editPwd')
+  await app.settle()
+  nav.back()
   await app.settle()
 }
 const field = (name: string) => (app.page().querySelector(`input[name="${name}"]`) as HTMLInputElement).value
@@ -178,16 +200,43 @@ describe('profile page', () => {
     },
   )
 
-  it('with no record stored nor fetched "保存" stays disabled and sends nothing', async () => {
+  it.each([
+    ['no answer', 'offline', '网络异常，请稍后重试'],
+    ['a refusal', { result: 1, resultNote: '稍后再试', data: null }, '稍后再试'],
+  ])(
+    'with no record stored, after %s "保存" stays disabled, the page says so and the next show asks again',
+    async (_c, answer, said) => {
+      app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
+      await signIn(1)
+      storage.remove('userInfo')
+      app.http.script('/api/info', answer)
+      await nav.push('/pages/userInfo/index')
+      await app.settle()
+      expect((app.page().querySelector('.profile__save') as HTMLButtonElement).disabled).toBe(true)
+      expect(toasts()).toEqual([said])
+      await app.tap('保存')
+      expect(app.http.bodies('/api/editUserInfo')).toEqual([])
+      await showAgain()
+      expect(field('nickname')).toBe('张小明')
+      expect((app.page().querySelector('.profile__save') as HTMLButtonElement).disabled).toBe(false)
+    },
+  )
+
+  it('with no record stored, a nickname typed while the record is on its way stays', async () => {
     app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
     await signIn(1)
     storage.remove('userInfo')
-    app.http.script('/api/info', 'offline')
+    const release = holdReplies('/api/info')
     await nav.push('/pages/userInfo/index')
     await app.settle()
-    expect((app.page().querySelector('.profile__save') as HTMLButtonElement).disabled).toBe(true)
+    await type('nickname', '先写的')
+    await release()
+    expect(field('nickname')).toBe('先写的')
+    expect(row('phone').textContent).toContain('13800000001')
     await app.tap('保存')
-    expect(app.http.bodies('/api/editUserInfo')).toEqual([])
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([
+      { nickname: '先写的', icon: user().icon, sex: user().sex },
+    ])
   })
 
   it('coming back from the phone change shows the new number', async () => {
@@ -243,24 +292,74 @@ describe('bank-card page', () => {
     expect(lastToast()).toBe('请选择银行')
   })
 
+  const submitDisabled = () => (app.page().querySelector('.bank__submit') as HTMLButtonElement).disabled
+
   it.each([
-    ['no answer', 'offline'],
-    ['a refusal', { result: 1, resultNote: '稍后再试', data: null }],
+    ['no answer', 'offline', '网络异常，请稍后重试'],
+    ['a refusal', { result: 1, resultNote: '稍后再试', data: null }, '稍后再试'],
   ])(
-    'after %s to the record "确定" stays disabled, so a stored card is never blanked',
-    async (_c, answer) => {
+    'after %s to the record "确定" stays disabled and the page says so; the next show asks again',
+    async (_c, answer, said) => {
       Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
       app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
       await signIn(1)
       app.http.script('/api/info', answer)
       await nav.push('/pages/userInfo/bank')
       await app.settle()
-      expect((app.page().querySelector('.bank__submit') as HTMLButtonElement).disabled).toBe(true)
+      expect(submitDisabled()).toBe(true)
+      expect(toasts()).toEqual([said])
       await app.tap('确定')
       expect(app.http.bodies('/api/editUserInfo')).toEqual([])
       expect(user().cardNum).toBe('6216600100001234')
+      await showAgain()
+      expect(field('cardNum')).toBe('6216600100001234')
+      expect(submitDisabled()).toBe(false)
     },
   )
+
+  it('a card number typed while the record is on its way stays; the rest comes from the record', async () => {
+    Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
+    app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
+    await signIn(1)
+    const release = holdReplies('/api/info')
+    await nav.push('/pages/userInfo/bank')
+    await app.settle()
+    await type('cardNum', '6225880112345678')
+    await release()
+    expect(field('cardNum')).toBe('6225880112345678')
+    expect(field('bankName')).toBe('中国银行')
+    await app.tap('确定')
+    expect(app.http.bodies('/api/editUserInfo')).toEqual([
+      { bankName: '中国银行', bankId: 3, cardNum: '6225880112345678' },
+    ])
+  })
+
+  it('opened with a token the back-end refuses: back from the sign-in it asks again and can save', async () => {
+    Object.assign(user(), { bankName: '中国银行', bankId: 3, cardNum: '6216600100001234' })
+    app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
+    storage.set('apptoken', 'expired')
+    await nav.push('/pages/userInfo/bank')
+    await app.settle()
+    await signInWhenAsked(app)
+    expect(app.top()).toBe('/pages/userInfo/bank')
+    expect(field('cardNum')).toBe('6216600100001234')
+    expect(submitDisabled()).toBe(false)
+    await app.tap('[data-test="bank-row"]')
+    expect(names()).toContain('招商银行')
+  })
+
+  it('opened signed out and the sign-in declined: back on the page it does not ask for a sign-in again', async () => {
+    app = await openApp('/pages/tabber/index')
+    await nav.push('/pages/userInfo/bank')
+    await app.settle()
+    await app.advance(800)
+    expect(app.top()).toBe('/pages/login/index')
+    nav.back()
+    await app.settle()
+    await app.advance(2000)
+    expect(app.top()).toBe('/pages/userInfo/bank')
+    expect(app.http.bodies('/api/info')).toHaveLength(1)
+  })
 
   it('a row carrying a card number fills it in; a refusal keeps the page', async () => {
     app = await openApp('/pages/tabber/index', { before: () => signIn(1) })
@@ -410,6 +509,20 @@ describe('account closing', () => {
     expect(storage.get('userInfo')).toBeUndefined()
     expect(storage.get('alias')).toBe(alias)
     expect(db.users.find((u) => u.phone === '13800000001')).toBeUndefined()
+  })
+
+  it('a closed account\'s page asks nothing more: back from the sign-in, "确认注销" is disabled', async () => {
+    await openSignedIn('/pages/zhuxiao/zhuxiao')
+    await app.tap('确认注销')
+    await type('code', SMS_CODE)
+    await app.tap('确定')
+    await app.advance(800)
+    expect(app.top()).toBe('/pages/login/index')
+    nav.back()
+    await app.settle()
+    expect((app.page().querySelector('.close__submit') as HTMLButtonElement).disabled).toBe(true)
+    await app.tap('确认注销')
+    expect(app.http.bodies('/api/sendSms')).toHaveLength(1)
   })
 })
 

@@ -7,10 +7,10 @@ import { routes, extraRoutes } from '@/app.config'
 import { hasPage } from '@/pages'
 import { navState, run } from '@/platform/nav'
 import { faults, type FaultMode } from '@fake/index.ts'
+import { NO_ANSWER_TEXT } from '@/behaviours/call'
 import { openApp, type AppUnderTest } from '../harness/page'
 import { usualCount, usualUrl } from './robust-queries'
 import { freshApp, pageProblems, watchErrors } from './robust-support'
-import { NO_ANSWER_TEXT } from '@/behaviours/call'
 
 const MODES: FaultMode[] = [
   'html',
