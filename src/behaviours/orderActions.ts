@@ -3,8 +3,6 @@
 import { ref, type Ref } from 'vue'
 import { aftersalecancel } from '@/api'
 import type { ApiReply } from '@/network/request'
-import { isOk } from '@/domain/codes'
-import { ui } from '@/platform/ui'
 import type { useAction } from './action'
 import { useRecord } from './record'
 
@@ -23,59 +21,6 @@ export function useOrderDetail<T extends object>(
   taken?: (order: T) => void,
 ) {
   return useRecord<T, string>({ ask, key: () => orderId.value, taken, reloadOnShow: true, quiet: true })
-}
-
-// The two old ways below (a record read, one call at a time) serve no page any more; they stay until
-// every branch has left them.
-
-const toast = (title: unknown) => ui.toast({ title: String(title ?? ''), icon: 'none' })
-
-/** The order record of a detail page, read anew by `fetchDetail`; `applied` sees each record taken. */
-export function useOrderRecord<T extends object>(ask: () => Promise<ApiReply>, applied?: (o: T) => void) {
-  const info = ref(null) as Ref<T | null>
-  /** The record did not come: nothing on the page can act. */
-  const missing = ref(false)
-  let asked = 0
-  let latest = 0
-
-  async function fetchDetail() {
-    const mine = ++asked
-    const reply = await ask().catch(() => null)
-    if (!isOk(reply) || !reply?.data || typeof reply.data !== 'object') {
-      if (!info.value && mine >= latest) missing.value = true
-      return
-    }
-    // A slow answer that arrives after a newer one must not bring back what the newer replaced.
-    if (mine < latest) return
-    latest = mine
-    const o = reply.data as T
-    info.value = o
-    applied?.(o)
-  }
-
-  return { info, missing, fetchDetail }
-}
-
-/**
- * One action call at a time: every other action is inert until its reply comes. On success the page's
- * next step, on a refusal the server's note; a call that got no answer shows nothing.
- */
-export function useOneAction() {
-  let acting = false
-  return async function act(call: () => Promise<ApiReply>, done: () => void) {
-    if (acting) return
-    acting = true
-    let reply: ApiReply
-    try {
-      reply = await call()
-    } catch {
-      return
-    } finally {
-      acting = false
-    }
-    if (isOk(reply)) done()
-    else toast(reply.resultNote)
-  }
 }
 
 /**
