@@ -6,6 +6,7 @@ import type { UserAddress } from '@/domain/address'
 import { AddressPick } from '@/behaviours/addressPick'
 import { buildUrl, recordValue } from '@/domain/query'
 import { addresses } from '@fake/handlers/address.ts'
+import { NO_ANSWER_TEXT, REFUSED_TEXT } from '@/behaviours/call'
 
 let app: AppUnderTest
 let picker: ReturnType<typeof recordingMapPicker>
@@ -163,6 +164,39 @@ describe('address form', () => {
     expect(app.http.bodies('/api/address/edit')).toHaveLength(2)
   })
 
+  it.each([
+    ['no answer', 'offline', NO_ANSWER_TEXT],
+    ['an error page', '<html>502 Bad Gateway</html>', REFUSED_TEXT],
+  ])('a save that got %s says so and the form stays for another try', async (_case, answer, heard) => {
+    const entry = addresses.find((a) => a.id === 1)!
+    await openAbove(
+      buildUrl('/pages/address/add', [
+        ['type', 'edit'],
+        ['addressItem', recordValue(entry)],
+      ]),
+    )
+    app.http.script('/api/address/edit', answer)
+    await app.tap('.address-form__save')
+    await app.advance(800)
+    expect(toasts()).toEqual([heard])
+    expect(app.top()).toBe('/pages/address/add')
+  })
+
+  it('a second tap on 保存 while the first is held through its pause saves once and goes back once', async () => {
+    await openAbove(
+      buildUrl('/pages/address/add', [
+        ['type', 'edit'],
+        ['addressItem', recordValue(addresses.find((a) => a.id === 1)!)],
+      ]),
+    )
+    await app.tap('.address-form__save')
+    await app.advance(400)
+    await app.tap('.address-form__save')
+    await app.advance(800)
+    expect(app.http.bodies('/api/address/edit')).toHaveLength(1)
+    expect(app.top()).toBe('/pages/goods/success')
+  })
+
   it('searches communities by the text in the box and takes the tapped one', async () => {
     await openAbove('/pages/address/add?type=add')
     expect(app.http.bodies('/api/xq-list')).toEqual([{ key: '', pageNo: 1, pageSize: 10 }])
@@ -213,6 +247,31 @@ describe('address list', () => {
     expect(seen).toEqual([])
     expect(app.top()).toBe('/pages/address/index')
     off()
+  })
+
+  it('a delete tapped twice before its reload sends once; one with no answer says so', async () => {
+    await openAbove('/pages/address/index')
+    const del = () => app.page().querySelector<HTMLElement>('.address-card[data-id="1"] .address-card__del')!
+    app.http.script('/api/address/del', 'offline')
+    await app.tap('.address-card[data-id="1"] .address-card__del')
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    del().click()
+    del().click()
+    await app.settle()
+    expect(app.http.bodies('/api/address/del')).toHaveLength(2)
+  })
+
+  it('a list that got no answer says so and is asked again on the next show', async () => {
+    app = await openApp(ROOT, { before: () => signIn(1) })
+    app.http.script('/api/address/list', 'offline')
+    await nav.push('/pages/address/index')
+    await app.settle()
+    expect(toasts()).toEqual([NO_ANSWER_TEXT])
+    await nav.push('/pages/address/add?type=add')
+    await app.settle()
+    nav.back()
+    await app.settle()
+    expect(app.page().querySelectorAll('.address-card').length).toBeGreaterThan(0)
   })
 
   it('"编辑" opens the form with the entry, and returning reloads the list', async () => {
