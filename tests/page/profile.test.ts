@@ -124,7 +124,7 @@ describe('profile page', () => {
     expect(user()).toMatchObject({ nickname: '小明同学', icon, sex: '女' })
   })
 
-  it('a picked avatar reaches the back-end only with "保存"; a cancelled or failed upload keeps the picture', async () => {
+  it('a picked avatar reaches the back-end only with "保存"; a cancelled or failed upload keeps the picture, and a failed one says why', async () => {
     const before = user().icon
     pics.chosen.push(
       [],
@@ -138,7 +138,7 @@ describe('profile page', () => {
     app.http.script('/api/upload', { result: 1, resultNote: '上传失败', data: null })
     await app.tap('.profile__avatar')
     expect(shown()).toBe(before)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['上传失败'])
     await app.tap('.profile__avatar')
     expect(shown()).not.toBe(before)
     nav.back()
