@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { cities, type CityRow } from '@/domain/cities'
-import { letterGroups, rememberCity, searchCities } from './citySelect.vue'
+import { letterGroups, rememberCity, searchCities } from './cityChoice'
 
 const names = (rows: { cityName: string }[]) => rows.map((r) => r.cityName)
 
