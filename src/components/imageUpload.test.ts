@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import ImageUpload, { type ImageTile } from './imageUpload.vue'
+import ImageUpload from './imageUpload.vue'
+import type { ImageTile } from '@/domain/uploadTiles'
 import { media, recordingMedia, type ChosenImage } from '@/platform/media'
 import { ui, type RecordingUi } from '@/platform/ui'
 

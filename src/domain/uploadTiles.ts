@@ -28,6 +28,31 @@ export const UPLOAD_FAILED = '上传失败'
 /** A form asked to send while some of its pictures have only a local address yet. */
 export const PENDING_UPLOADS = '图片上传中，请稍候'
 
+/** A picture as the device hands it over: a local address, its size in bytes and its MIME type. */
+export interface ChosenPicture {
+  path: string
+  size: number
+  type: string
+}
+
+/** A tile of the picture grid; `status` "compressed" waits for compression, "loading" is ready to upload. */
+export interface ImageTile {
+  src: string
+  file?: ChosenPicture
+  progress: '正在压缩' | '正在上传'
+  percent?: number
+  status: 'compressed' | 'loading'
+  index?: number
+}
+
+/** The picture grid never holds more than this many tiles. */
+export const MAX_TILES = 3
+/** Taps on the grid's add tile closer together than this are one tap. */
+export const TAP_GAP_MS = 1000
+
+const MB = 1024 * 1024
+export const sizeInMb = (bytes: number) => bytes / MB
+
 export interface AfterRead {
   file: PickedFile | PickedFile[]
   name: string | number
