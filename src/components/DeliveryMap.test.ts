@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import DeliveryMap, { type MapMarker } from './DeliveryMap.vue'
+import DeliveryMap from './DeliveryMap.vue'
+import type { MapMarker } from '@/domain/mapMarkers'
 
 const centre = { latitude: 36.0671, longitude: 120.3826 }
 
