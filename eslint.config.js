@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// A component file is imported for its component only: its types, rules and composables belong in
+// domain, behaviours or lib. Every block that sets no-restricted-imports repeats this pattern, since
+// a later block's options replace an earlier one's. RichText.vue still exports its sanitiser and
+// document loader.
+const componentOnly = {
+  regex: '^(?!.*/RichText\\.vue$).*\\.vue$',
+  allowImportNames: ['default'],
+  message:
+    'Import only the component from a .vue file: what else it holds belongs in domain, behaviours or lib.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,6 +49,7 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
+      'no-restricted-imports': ['error', { patterns: [componentOnly] }],
     },
   },
   {
@@ -53,6 +65,7 @@ export default tseslint.config(
               regex: '^(@/|(\\.\\./)+)(platform|network|store|api|behaviours|components|pages)(/|$)',
               message: 'src/domain is pure: take what needs a device or the network as an argument.',
             },
+            componentOnly,
           ],
         },
       ],
@@ -76,6 +89,7 @@ export default tseslint.config(
               regex: '^(@/|(\\.\\./)+)(domain|store|api|behaviours|components|pages)(/|$)',
               message: 'src/platform knows no business: use a helper of its own level (src/lib).',
             },
+            componentOnly,
           ],
         },
       ],
@@ -87,7 +101,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(@/|\\.\\./)', message: 'src/lib imports nothing of the app.' }] },
+        {
+          patterns: [
+            { regex: '^(@/|\\.\\./)', message: 'src/lib imports nothing of the app.' },
+            componentOnly,
+          ],
+        },
       ],
     },
   },
