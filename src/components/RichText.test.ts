@@ -2,7 +2,9 @@
 // jsdom parses HTML the way a browser does; happy-dom drops more on its own and would hide a fault here.
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText, { documentOf, sanitizeHtml } from './RichText.vue'
+import RichText from '@/components/RichText.vue'
+import { sanitizeHtml } from '@/behaviours/sanitize'
+import { documentOf } from '@/behaviours/serverDocument'
 
 function render(html: string): HTMLElement {
   return mount(RichText, { props: { html } }).element as HTMLElement

@@ -159,9 +159,9 @@ const errors = watchErrors(beforeAll, afterAll)
 const { surfaces, pages } = surfacePages()
 
 describe('every rich-text surface', () => {
-  it('server HTML enters the page only through the rich-text view', () => {
+  it('server HTML enters the page only through the one sanitiser', () => {
     const raw = Object.entries({ ...sources, ...scripts })
-      .filter(([f]) => f !== '/src/components/RichText.vue')
+      .filter(([f]) => f !== '/src/behaviours/sanitize.ts')
       .filter(([, src]) =>
         /\bv-html\b|\.innerHTML\s*=|insertAdjacentHTML|outerHTML\s*=|DOMParser|replaceChildren|createContextualFragment|document\.write/.test(
           src,
