@@ -5,10 +5,9 @@ import globals from 'globals'
 
 // A component file is imported for its component only: its types, rules and composables belong in
 // domain, behaviours or lib. Every block that sets no-restricted-imports repeats this pattern, since
-// a later block's options replace an earlier one's. RichText.vue still exports its sanitiser and
-// document loader.
+// a later block's options replace an earlier one's.
 const componentOnly = {
-  regex: '^(?!.*/RichText\\.vue$).*\\.vue$',
+  regex: '\\.vue$',
   allowImportNames: ['default'],
   message:
     'Import only the component from a .vue file: what else it holds belongs in domain, behaviours or lib.',

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { appLifecycle } from '@/platform/app'
 import { push, recordingPush } from '@/platform/push'
 import { speech, recordingSpeech } from '@/platform/speech'
@@ -8,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { http } from '@/platform/http'
 import type { FakeHttp } from '../tests/harness/fakeHttp'
 import { signIn } from '../tests/harness/page'
-import { useAppStore } from '@/store'
+import { resetAppStore, useAppStore } from '@/store'
 import { ALIAS_ALPHABET, PaymentVoiceAlert, appState, drawAlias, installLifecycle } from './lifecycle'
 
 let pushFake: ReturnType<typeof recordingPush>
@@ -23,7 +22,7 @@ function launch() {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetAppStore()
   pushFake = recordingPush()
   push.install(pushFake)
   spoken = recordingSpeech()

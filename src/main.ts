@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { firstUrl, startApp } from './boot'
 import { startHotGoods } from './pages/tabber/opening'
@@ -15,6 +14,5 @@ http.install(withHtmlAnswer(browserHttp))
 const firstGoods =
   firstUrl(location.hash).split('?')[0] === '/pages/tabber/index' ? startHotGoods() : undefined
 const app = createApp(App)
-app.use(createPinia())
 app.mount('#app')
 void startApp({ firstScreen: firstGoods })

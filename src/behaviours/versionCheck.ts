@@ -1,10 +1,13 @@
 // VersionCheck: compares the running app's version with the back-end's and offers the update.
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { versionUpdate } from '@/api'
 import { call } from './call'
 import { appConfig } from '@/app.config'
 import { system } from '@/platform/system'
 import { isSignedIn } from '@/store/session'
+import { showUpdateDialog } from './updateDialog'
+
+export { closeUpdateDialog, showUpdateDialog } from './updateDialog'
 
 export interface VersionRecord {
   version?: string
@@ -16,16 +19,6 @@ export interface VersionRecord {
 }
 
 export const UPDATE_COLOUR = 'FF5B78'
-
-/** What the update dialog shows. */
-export interface UpdateDialogFields {
-  platform: string
-  updateContent: string
-  downUrl: string
-  version: string
-  force: boolean
-  mainColor: string
-}
 
 /**
  * Compares dotted versions field by field as whole numbers: "1.2.0" is newer than "1.1.05" and
@@ -48,18 +41,6 @@ function versionFields(v: unknown): number[] | null {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   if (!/^\d+(\.\d+)*$/.test(text)) return null
   return text.split('.').map((f) => Number(f))
-}
-
-// One dialog at a time: a page that checks on every show must not stack them. The shell draws it.
-export const updateDialog = reactive<{ fields: UpdateDialogFields | null }>({ fields: null })
-
-/** Opens the update dialog, or refreshes the one already open. Nothing comes back. */
-export function showUpdateDialog(fields: UpdateDialogFields) {
-  updateDialog.fields = { ...(updateDialog.fields ?? {}), ...fields }
-}
-
-export function closeUpdateDialog() {
-  updateDialog.fields = null
 }
 
 export function useVersionCheck() {

@@ -1,7 +1,7 @@
 // Page tests: the real app shell mounted with the page stack, the recording fakes and the
 // in-process back-end. Open a route, tap, then read what was sent, shown and opened.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { resetAppStore } from '@/store'
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
@@ -97,7 +97,8 @@ export async function openApp(
   setUpNavigation(history)
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const wrapper = mount(App, { attachTo: host, global: { plugins: [createPinia()] } })
+  resetAppStore()
+  const wrapper = mount(App, { attachTo: host })
   const opening = isTabPath(url.split('?')[0]) ? nav.switchTab(url) : nav.relaunch(url)
   await flush()
   await opening
