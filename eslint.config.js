@@ -13,6 +13,14 @@ const componentOnly = {
     'Import only the component from a .vue file: what else it holds belongs in domain, behaviours or lib.',
 }
 
+// The shell (start-up, lifecycle, page loaders, the route table) sits above every page: only the entry,
+// the root component and the shell itself import it.
+const notTheShell = {
+  regex: '^(@/|(\\.\\./)+|\\./)shell(/|$)',
+  message:
+    'Only src/main.ts, src/App.vue and src/shell import the shell; route names live in src/domain/routes.ts.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,6 +60,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/shell/**', 'src/main.ts', 'src/App.vue', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [notTheShell, componentOnly] }] },
+  },
+  {
     // The rules stay pure and the platform knows no business: what needs a device, the network or
     // the store lives in behaviours, and the page stack's own helpers live in lib.
     files: ['src/domain/**'],
@@ -64,6 +77,7 @@ export default tseslint.config(
               regex: '^(@/|(\\.\\./)+)(platform|network|store|api|behaviours|components|pages)(/|$)',
               message: 'src/domain is pure: take what needs a device or the network as an argument.',
             },
+            notTheShell,
             componentOnly,
           ],
         },
@@ -88,6 +102,7 @@ export default tseslint.config(
               regex: '^(@/|(\\.\\./)+)(domain|store|api|behaviours|components|pages)(/|$)',
               message: 'src/platform knows no business: use a helper of its own level (src/lib).',
             },
+            notTheShell,
             componentOnly,
           ],
         },

@@ -1,5 +1,5 @@
 // Guiding the user to a place in a map app of the phone, and calling a contact.
-import { appConfig } from '@/app.config'
+import { appConfig } from '@/domain/appConfig'
 import { AmapWebService } from '@/network/amap'
 import { settingText } from '@/network/settings'
 import { pointOfLocation } from '@/domain/position'

@@ -8,8 +8,6 @@ import { useRecord } from './record'
 
 type Actions = ReturnType<typeof useAction>
 
-export const ORDERS_TAB = '/pages/tabber/order'
-
 /**
  * The order of a detail page, asked for by the page's order id on load and again on every later show
  * (back from the review, after-sale or tracking page); `taken` sees each record taken. An order that

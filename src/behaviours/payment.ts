@@ -2,6 +2,7 @@
  * The pay step every paying page shares: the popup's code, the pay call, the provider step the code
  * selects, and the page's own follow-ups; plus the hand-off of code 6 to the mini-program's pay relay.
  */
+import { ORDERS_TAB } from '@/domain/routes'
 import { ref } from 'vue'
 import { wechat } from '@/platform/wechat'
 import { alipay as alipayService } from '@/platform/alipay'
@@ -202,7 +203,7 @@ export function confirmationFollowUps(order: {
   const result = (type: 'success' | 'fail', balance = false) =>
     void nav.push(payResultUrl(type, order.orderId(), order.goodsType, balance))
   return {
-    handedOff: () => void nav.switchTab('/pages/tabber/order'),
+    handedOff: () => void nav.switchTab(ORDERS_TAB),
     walletPaid: () => setTimeout(() => result('success'), AFTER_SUCCESS_MS),
     refused(reply, code) {
       if (order.goodsType === 'shop') tell(reply.resultNote)

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { versionUpdate } from '@/api'
 import { call } from './call'
-import { appConfig } from '@/app.config'
+import { appConfig } from '@/domain/appConfig'
 import { system } from '@/platform/system'
 import { isSignedIn } from '@/store/session'
 import { showUpdateDialog } from './updateDialog'

@@ -1,4 +1,5 @@
 // Banners and pop-up advertisements: a picture whose `type` says which page a tap opens.
+import { COUPON_CENTRE, GOODS_PAGE, MEMBERSHIP_PAGE, OWN_GOODS_PAGE } from '@/domain/routes'
 import { sameCode } from './codes'
 import { buildUrl, recordValue, type QueryValue } from './query'
 
@@ -29,13 +30,13 @@ type Target = (b: Banner) => [route: string, pairs: Array<[string, QueryValue]>]
 // One row per type, in the order the query keys are written. A row answers undefined when the
 // banner lacks the record its type needs: such a banner opens nothing.
 const table: Array<[type: number, target: Target]> = [
-  [0, (b) => (present(b.goods?.id) ? ['/pages/ziying/goods', [['id', b.goods!.id]]] : undefined)],
+  [0, (b) => (present(b.goods?.id) ? [OWN_GOODS_PAGE, [['id', b.goods!.id]]] : undefined)],
   [
     1,
     (b) =>
       present(b.production?.id) && present(b.production?.shop?.id)
         ? [
-            '/pages/goods/index',
+            GOODS_PAGE,
             [
               ['id', b.production!.id],
               ['shopId', b.production!.shop!.id],
@@ -61,7 +62,7 @@ const table: Array<[type: number, target: Target]> = [
     (b) =>
       present(b.category?.id) ? ['/pages/classify/goodsList', [['categoryId', b.category!.id]]] : undefined,
   ],
-  [4, () => ['/pages/counp/getCounp', [['type', 'platform']]]],
+  [4, () => [COUPON_CENTRE, [['type', 'platform']]]],
   [
     5,
     (b) =>
@@ -69,7 +70,7 @@ const table: Array<[type: number, target: Target]> = [
         ? undefined
         : [WEB_VIEW_ROUTE, [['url', recordValue(b.detail)]]],
   ],
-  [6, () => ['/pages/vip/index', []]],
+  [6, () => [MEMBERSHIP_PAGE, []]],
 ]
 
 /**

@@ -1,6 +1,7 @@
 /**
  * Pay types and the record handed to the mini-program's pay relay. Pure: no I/O.
  */
+import { TOP_UP_PAY_PAGE } from '@/domain/routes'
 import { sameCode } from './codes'
 
 /** The pay-type code sent as `type` with every pay call; numbers and numeric texts are the same code. */
@@ -81,7 +82,7 @@ export const LINK_PAY_KEYS: Record<LinkType, Array<keyof LinkPay>> = {
   print: ['linkType', 'goodsId', 'addressId', 'count', 'sum', 'delivery', 'payPrice', 'type'],
 }
 
-export const RELAY_ROUTE = '/pages/tlpay/index'
+export const RELAY_ROUTE = TOP_UP_PAY_PAGE
 
 /**
  * The relay query, keys in the relay's order, `type` always 6. Values are URI-encoded: a typed amount

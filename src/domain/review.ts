@@ -2,6 +2,7 @@
  * Reviews as the review lists return them, the entries under a review, and the query of the
  * review page that every "回复" and every order's review button opens.
  */
+import { REVIEW_PAGE } from '@/domain/routes'
 import { buildUrl, type PageQuery, type QueryValue } from './query'
 import { sameCode } from './codes'
 
@@ -83,7 +84,7 @@ export function isOwnReply(reply: Pick<CommentReply, 'isOwn'>): boolean {
   return sameCode(reply.isOwn, 1)
 }
 
-export const REVIEW_ROUTE = '/pages/order/evalute'
+export const REVIEW_ROUTE = REVIEW_PAGE
 
 export type ReplyKind = 'zhuiping' | 'huifu' | 'shoph'
 

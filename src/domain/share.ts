@@ -1,3 +1,4 @@
+import { GOODS_PAGE, OWN_GOODS_PAGE } from '@/domain/routes'
 /**
  * Sharing to WeChat: the link to the platform's web share page handed to WeChat's share in the app,
  * and the mini-program path a page answers when WeChat asks it for share content. Every share
@@ -109,7 +110,7 @@ export function shopGoodsShare(
     title: goods.name ?? '',
     imageUrl: goods.icon ?? '',
     linkPage: 'index',
-    pathRoute: '/pages/goods/index',
+    pathRoute: GOODS_PAGE,
     keys: [
       ['id', goods.id ?? ''],
       ['shopId', shopId],
@@ -123,7 +124,7 @@ export function ownGoodsShare(goods: { id?: Value; productName?: string; pic?: s
     title: goods.productName ?? '',
     imageUrl: goods.pic ?? '',
     linkPage: 'ziying',
-    pathRoute: '/pages/ziying/goods',
+    pathRoute: OWN_GOODS_PAGE,
     keys: [['id', goods.id ?? '']],
   }
 }

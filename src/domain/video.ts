@@ -2,6 +2,7 @@
  * Short videos: the record the back-end sends, the rows of the like and collection lists, a feed
  * cell's play state and the small rules the video pages share.
  */
+import { VIDEO_TAB } from '@/domain/routes'
 import { readRecord, buildUrl, recordValue, type PageQuery } from './query'
 import { sameCode } from './codes'
 import type { ShareTarget } from './share'
@@ -45,7 +46,6 @@ export type FeedCell = ShortVideo & { state: VideoPlayState }
 export const FEED_ROUTE = '/pages/video/home'
 export const SEARCH_ROUTE = '/pages/video/search'
 export const COLLECT_ROUTE = '/pages/video/collect'
-export const VIDEO_TAB = '/pages/tabber/video'
 
 /** A like or collection flag: 1 as a number or a text. */
 export function isMarked(flag: unknown): boolean {

@@ -5,7 +5,7 @@
 import { http, TransportError, type HttpAnswer } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { appConfig } from '@/app.config'
+import { appConfig } from '@/domain/appConfig'
 import { getToken, resetSignInMemory, SIGN_IN_FIRST, signInLater, SignOut } from '@/store/session'
 import { sameCode } from '@/domain/codes'
 import { baseUrl } from './settings'

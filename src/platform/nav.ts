@@ -59,6 +59,11 @@ export interface NavConfig {
   homePath: string
   /** Called once a page has been shown: fetches ahead what a tap on it most likely opens. */
   prefetch?(path: string): void
+  /**
+   * Starts what a pushed route's first screen waits for (declared once per route by the app), and
+   * answers what its page is held out of sight for, if it is.
+   */
+  opening?(url: string): Promise<unknown> | undefined
 }
 
 /**
@@ -275,6 +280,8 @@ export const nav = {
     const { path } = parseUrl(url)
     if (opening.has(path)) return Promise.resolve()
     opening.add(path)
+    const until = options.until ?? cfg().opening?.(url)
+    if (until) options = { ...options, until }
     const pushed = pushNow(url, options)
     const inSight = pushed.then((p) => p.entered)
     const done = () => opening.delete(path)

@@ -1,4 +1,5 @@
 // The sign-in state kept in storage, and what a sign-in may come back to.
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/domain/routes'
 import { storage } from '@/platform/storage'
 import { nav, type PageInstance } from '@/platform/nav'
 import { sameCode } from '@/domain/codes'
@@ -16,7 +17,7 @@ export function isSignedIn(): boolean {
 }
 
 /** The launch's own pages: they only lead on to the home tab, so no sign-in comes back to one. */
-const ENTRY_PAGES: readonly string[] = ['/pages/guide/guide', '/pages/guide/startup']
+const ENTRY_PAGES: readonly string[] = [ENTRY_PAGE, '/pages/guide/startup']
 
 type AccountId = number | string
 
@@ -73,7 +74,7 @@ export function resetSignInMemory() {
   pageBeforeSignIn = undefined
 }
 
-export const SIGN_IN_URL = '/pages/login/index'
+export const SIGN_IN_URL = LOGIN_PAGE
 /** What a user who is not signed in hears before the sign-in page opens. */
 export const SIGN_IN_FIRST = '请先登录...'
 /** The pause between that toast and the sign-in page. */

@@ -1,4 +1,5 @@
 // The user record kept under `userInfo`, its refreshes, and the steps every accepted sign-in runs.
+import { HOME_TAB, PROMOTION_PAGE } from '@/domain/routes'
 import { storage } from '@/platform/storage'
 import { nav, navState } from '@/platform/nav'
 import { info } from '@/api'
@@ -20,8 +21,7 @@ export const APPLY_MALL_KEY = 'applyMall'
 export const LINK_PAY_KEY = 'linkPay'
 
 export const VERIFY_URL = '/pages/userInfo/renzhen?isReal=0'
-export const MERCHANT_APPLY_URL = '/pages/vip/promotion'
-export const HOME_TAB = '/pages/tabber/index'
+export const MERCHANT_APPLY_URL = PROMOTION_PAGE
 
 type Flag = number | string
 

@@ -8,7 +8,7 @@ import { storepay } from '@/api'
 import { wechat, recordingWeChat } from '@/platform/wechat'
 import { db } from '@fake/db.ts'
 import { payOrder } from '@fake/handlers/pay.ts'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 
 // The order this file pays: shop order 88, 20.00 due.
 const paidOrders: string[] = []

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav } from '@/platform/nav'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 import { checkoutUrl } from '@/domain/checkout'
 import { orders } from '@fake/orders-store.ts'
 import { storeGoods } from '@fake/handlers/storeGoods.ts'

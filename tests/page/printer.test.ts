@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { all, onTop, pageOf, reachBottom, texts } from './listSupport'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { phone, recordingPhone } from '@/platform/phone'

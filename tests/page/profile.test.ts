@@ -8,7 +8,7 @@ import { log } from '@/platform/log'
 import { userLogin } from '@/api'
 import { db, setPassword } from '@fake/db.ts'
 import { SMS_CODE } from '@fake/handlers/account.ts'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 
 let app: AppUnderTest
 let pics: ReturnType<typeof recordingMedia>

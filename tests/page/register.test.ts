@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { buildUrl, recordValue } from '@/domain/query'
 import { db } from '@fake/db.ts'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 
 let app: AppUnderTest
 let logged: unknown[][]

@@ -6,7 +6,7 @@ import { wechat, recordingWeChat } from '@/platform/wechat'
 import { log } from '@/platform/log'
 import { db, issueToken } from '@fake/db.ts'
 import { printOrders } from '@fake/handlers/profile.ts'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 
 const ALIAS = 'Ab3'.repeat(10) + 'cd'
 const STORE = { linkType: 'store', payPrice: '12.5', type: '6', orderId: '88' }

@@ -2,8 +2,8 @@ import { describe, it, expect, afterEach, beforeAll } from 'vitest'
 import { openApp, signIn, type AppUnderTest } from '../harness/page'
 import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
-import { resolvePage } from '@/pages'
-import { onAppShow } from '@/lifecycle'
+import { resolvePage } from '@/shell/pages'
+import { onAppShow } from '@/shell/lifecycle'
 
 let app: AppUnderTest
 afterEach(() => app.unmount())

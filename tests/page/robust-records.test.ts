@@ -1,8 +1,8 @@
 // Pages handed a whole record in their query, opened with a value that is no such record. The pages
 // and their record keys are read from the page sources, so a page added later is covered too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routes, extraRoutes } from '@/app.config'
-import { hasPage } from '@/pages'
+import { routes, extraRoutes } from '@/shell/routes'
+import { hasPage } from '@/shell/pages'
 import { parseUrl, buildUrl } from '@/domain/query'
 import { openApp } from '../harness/page'
 import { textRecords, usualUrl } from './robust-queries'

@@ -3,8 +3,8 @@
 // For each page the endpoints it calls on opening are found by one clean opening; then each of
 // them (and all of them at once) answers badly in turn, and the page must stay up and sensible.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routes, extraRoutes } from '@/app.config'
-import { hasPage } from '@/pages'
+import { routes, extraRoutes } from '@/shell/routes'
+import { hasPage } from '@/shell/pages'
 import { navState, run } from '@/platform/nav'
 import { faults, type FaultMode } from '@fake/index.ts'
 import { NO_ANSWER_TEXT } from '@/behaviours/call'

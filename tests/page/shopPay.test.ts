@@ -4,7 +4,7 @@ import { nav } from '@/platform/nav'
 import { wechat, recordingWeChat } from '@/platform/wechat'
 import { db } from '@fake/db.ts'
 import { shops } from '@fake/handlers/shops.ts'
-import { resolvePage } from '@/pages'
+import { resolvePage } from '@/shell/pages'
 
 let app: AppUnderTest
 let we: ReturnType<typeof recordingWeChat>

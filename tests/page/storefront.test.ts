@@ -8,7 +8,7 @@ import { phone, recordingPhone } from '@/platform/phone'
 import { apps, recordingApps } from '@/platform/apps'
 import { browserSystem, system } from '@/platform/system'
 import { http } from '@/platform/http'
-import { readLaunchGlobals } from '@/globals'
+import { readLaunchInfo } from '@/store/launch'
 import { inNextTask } from '@/platform/lazy'
 import type { FakeHttp } from '../harness/fakeHttp'
 
@@ -18,13 +18,13 @@ afterEach(() => {
   app?.unmount()
   app = null
   for (const s of [phone, apps, system]) s.reset()
-  readLaunchGlobals()
+  readLaunchInfo()
 })
 
 /** The phone of the window's size, read at launch as the app reads it. */
 function onScreenOf(windowWidth: number, windowHeight: number) {
   system.install({ getInfo: () => ({ ...browserSystem.getInfo(), windowWidth, windowHeight }) })
-  readLaunchGlobals()
+  readLaunchInfo()
 }
 
 async function openShop(id = 1, extra = '') {

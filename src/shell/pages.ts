@@ -1,17 +1,18 @@
 // Every page file is found by its route: src/pages/<group>/<page>.vue is "/pages/<group>/<page>".
 // The entry page and the home tab come with the shell; every other page is its own chunk.
+import { ENTRY_PAGE, HOME_TAB } from '@/domain/routes'
 import type { Component } from 'vue'
-import GuidePage from './pages/guide/guide.vue'
-import HomeTab from './pages/tabber/index.vue'
+import GuidePage from '@/pages/guide/guide.vue'
+import HomeTab from '@/pages/tabber/index.vue'
 
 const eager: Record<string, Component> = {
-  '/pages/guide/guide': GuidePage,
-  '/pages/tabber/index': HomeTab,
+  [ENTRY_PAGE]: GuidePage,
+  [HOME_TAB]: HomeTab,
 }
 
 // Which page files there are, without their loaders: each `?exists` import is just `true`
 // (see pageExists in vite.config.ts). The loaders follow in their own chunk.
-const files = import.meta.glob<boolean>('./pages/*/*.vue', {
+const files = import.meta.glob<boolean>('../pages/*/*.vue', {
   query: '?exists',
   import: 'default',
   eager: true,
@@ -24,7 +25,7 @@ const loaders = () => import('./pageLoaders')
  */
 let notAvailable: Promise<Component> | undefined
 function notAvailablePage(): Promise<Component> {
-  notAvailable ??= import('./components/NotAvailablePage.vue').then(
+  notAvailable ??= import('@/components/NotAvailablePage.vue').then(
     (m) => m.default,
     (e) => {
       notAvailable = undefined
@@ -40,27 +41,17 @@ export function prefetchLoaders() {
   void notAvailablePage().catch(() => undefined)
 }
 
-// The pages a tap most often opens: a goods card of the home tab, a shop of the nearby tab, a goods row
-// of a storefront.
-const NEXT: Record<string, string[]> = {
-  '/pages/tabber/index': ['/pages/ziying/goods'],
-  '/pages/tabber/vicinity': ['/pages/shop/index'],
-  '/pages/shop/index': ['/pages/goods/index'],
-}
-
 const prefetched = new Set<string>()
 
-/** Fetches the chunks of the pages a tap on this one most likely opens. */
-export function prefetchNext(route: string) {
-  for (const next of NEXT[route] ?? []) {
-    if (prefetched.has(next)) continue
-    prefetched.add(next)
-    void resolvePage(next)
-  }
+/** Fetches a page's chunk ahead, once. */
+export function prefetchPage(route: string) {
+  if (prefetched.has(route)) return
+  prefetched.add(route)
+  void resolvePage(route)
 }
 
 function fileKey(route: string) {
-  return '.' + route.replace(/^\/?pages\//, '/pages/') + '.vue'
+  return '..' + route.replace(/^\/?pages\//, '/pages/') + '.vue'
 }
 
 export function hasPage(route: string): boolean {

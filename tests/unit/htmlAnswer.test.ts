@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp, http, TransportError, type HttpAnswer, type HttpRequest } from '@/platform/http'
-import { HTML_ANSWER_FRESH_MS, withHtmlAnswer, type HtmlCall } from '@/platform/earlyAnswer'
+import { HTML_ANSWER_FRESH_MS, withHtmlAnswer, type HtmlCall } from '@/platform/htmlAnswer'
 import { storage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store/session'
 import { startHotGoods } from '@/pages/tabber/opening'

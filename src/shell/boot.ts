@@ -1,23 +1,29 @@
 // Start-up: the route table meets the page stack, and the first page opens.
-import { appConfig, findRoute, isTabPath, normalisePath } from './app.config'
-import { browserHistory, configureNav, nav, run, type HistoryAdapter } from './platform/nav'
-import { prefetchLoaders, prefetchNext, resolvePage } from './pages'
-import { readLaunchGlobals } from './globals'
-import { appLifecycle } from './platform/app'
-import * as api from './api'
-import { TransportError } from './platform/http'
-import { pendingCount } from './network/request'
+import { HOME_TAB } from '@/domain/routes'
+import { appConfig } from '@/domain/appConfig'
+import { findRoute, isTabPath, normalisePath } from './routes'
+import { browserHistory, configureNav, nav, run, type HistoryAdapter } from '@/platform/nav'
+import { prefetchLoaders, prefetchPage, resolvePage } from './pages'
+import { nextRoutes, startPush } from './openings'
+import { readLaunchInfo } from '@/store/launch'
+import { appLifecycle } from '@/platform/app'
+import * as api from '@/api'
+import { TransportError } from '@/platform/http'
+import { pendingCount } from '@/network/request'
 
 export function setUpNavigation(history: HistoryAdapter, options: { prefetch?: boolean } = {}) {
   configureNav(
     {
-      prefetch: options.prefetch ? (path) => whenSettled(() => prefetchNext(path)) : undefined,
+      prefetch: options.prefetch
+        ? (path) => whenSettled(() => nextRoutes(path).forEach(prefetchPage))
+        : undefined,
+      opening: startPush,
       resolve: (path) => resolvePage(normalisePath(path)),
       routeInfo: (path) => {
         const r = findRoute(path)
         return { isTab: !!r?.tab, pullDownRefresh: !!r?.pullDownRefresh, quitOnBack: !!r?.quitOnBack }
       },
-      homePath: '/pages/tabber/index',
+      homePath: HOME_TAB,
     },
     history,
   )
@@ -58,20 +64,20 @@ const FIRST_SCREEN_WAIT_MS = 400
  * mounted: that page is then laid out and painted once, with its content, instead of once empty and
  * again when the content comes. The launch screen covers the pages meanwhile either way.
  */
-function holdBackLayout(): () => void {
+function keepPagesOutOfLayout(): () => void {
   const pages = document.getElementById('app')
   if (pages) pages.style.display = 'none'
   return () => pages?.style.removeProperty('display')
 }
 
 export async function startApp(options: { firstScreen?: Promise<unknown> } = {}) {
-  readLaunchGlobals()
+  readLaunchInfo()
   // A call that got no answer has been logged by the request layer; no page handles it.
   window.addEventListener('unhandledrejection', (e) => {
     if (e.reason instanceof TransportError) e.preventDefault()
   })
   setUpNavigation(browserHistory(), { prefetch: true })
-  const release = options.firstScreen ? holdBackLayout() : undefined
+  const release = options.firstScreen ? keepPagesOutOfLayout() : undefined
   const url = firstUrl(location.hash)
   if (isTabPath(url.split('?')[0])) await nav.switchTab(url)
   else await nav.relaunch(url)

@@ -1,19 +1,23 @@
-// The app's fixed configuration: identity, window defaults, time-outs, tab bar and every route.
-// Read once at start; nothing changes it at run time.
-
-export const appConfig = {
-  name: 'Quvela网',
-  versionName: '1.1.05',
-  versionCode: 1105,
-  entryPage: '/pages/guide/guide',
-  window: {
-    navigationStyle: 'custom',
-    statusBarText: 'dark',
-    backgroundColor: '#F8F8F8',
-    titleText: 'black',
-  },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-} as const
+// The route table and the tab bar: every route with the flags that change its behaviour. Read once at
+// start; nothing changes it at run time. Pages name routes through src/domain/routes.ts.
+import {
+  AGREEMENT_PAGE,
+  COUPON_CENTRE,
+  ENTRY_PAGE,
+  GOODS_PAGE,
+  HOME_TAB,
+  LOGIN_PAGE,
+  MEMBERSHIP_PAGE,
+  MINE_TAB,
+  NEARBY_TAB,
+  ORDERS_TAB,
+  OWN_GOODS_PAGE,
+  PROMOTION_PAGE,
+  REVIEW_PAGE,
+  STOREFRONT,
+  TOP_UP_PAY_PAGE,
+  VIDEO_TAB,
+} from '@/domain/routes'
 
 export interface TabItem {
   text: string
@@ -32,31 +36,31 @@ export const tabBar = {
   list: [
     {
       text: '首页',
-      pagePath: '/pages/tabber/index',
+      pagePath: HOME_TAB,
       iconPath: 'static/images/home.png',
       selectedIconPath: 'static/images/active-home.png',
     },
     {
       text: '附近',
-      pagePath: '/pages/tabber/vicinity',
+      pagePath: NEARBY_TAB,
       iconPath: 'static/images/fujin.png',
       selectedIconPath: 'static/images/active-fj.png',
     },
     {
       text: '视频',
-      pagePath: '/pages/tabber/video',
+      pagePath: VIDEO_TAB,
       iconPath: 'static/images/video.png',
       selectedIconPath: 'static/images/active-video.png',
     },
     {
       text: '订单',
-      pagePath: '/pages/tabber/order',
+      pagePath: ORDERS_TAB,
       iconPath: 'static/images/order.png',
       selectedIconPath: 'static/images/active-order.png',
     },
     {
       text: '我的',
-      pagePath: '/pages/tabber/mine',
+      pagePath: MINE_TAB,
       iconPath: 'static/images/mine.png',
       selectedIconPath: 'static/images/active-mine.png',
     },
@@ -77,31 +81,31 @@ export interface RouteEntry extends RouteFlags {
 }
 
 const flags: Record<string, RouteFlags> = {
-  '/pages/guide/guide': { quitOnBack: true },
-  '/pages/tabber/index': { tab: true, quitOnBack: true, pullDownRefresh: true },
-  '/pages/tabber/vicinity': { tab: true, quitOnBack: true, pullDownRefresh: true },
-  '/pages/tabber/order': { tab: true, quitOnBack: true, pullDownRefresh: true },
-  '/pages/tabber/mine': { tab: true, quitOnBack: true },
-  '/pages/tabber/video': { tab: true, quitOnBack: true, pullDownRefresh: true },
+  [ENTRY_PAGE]: { quitOnBack: true },
+  [HOME_TAB]: { tab: true, quitOnBack: true, pullDownRefresh: true },
+  [NEARBY_TAB]: { tab: true, quitOnBack: true, pullDownRefresh: true },
+  [ORDERS_TAB]: { tab: true, quitOnBack: true, pullDownRefresh: true },
+  [MINE_TAB]: { tab: true, quitOnBack: true },
+  [VIDEO_TAB]: { tab: true, quitOnBack: true, pullDownRefresh: true },
   '/pages/video/home': { native: true },
-  '/pages/shop/index': { whiteStatusText: true },
+  [STOREFRONT]: { whiteStatusText: true },
   '/pages/business/shop': { keyboardResizes: true },
 }
 
 /** All registered routes, in the order of registration. */
 export const routes: RouteEntry[] = [
-  '/pages/guide/guide',
+  ENTRY_PAGE,
   '/pages/guide/startup',
-  '/pages/tabber/index',
-  '/pages/tabber/vicinity',
-  '/pages/tabber/order',
-  '/pages/tabber/mine',
-  '/pages/tabber/video',
-  '/pages/login/index',
+  HOME_TAB,
+  NEARBY_TAB,
+  ORDERS_TAB,
+  MINE_TAB,
+  VIDEO_TAB,
+  LOGIN_PAGE,
   '/pages/login/register',
   '/pages/login/forget',
   '/pages/login/bingPhone',
-  '/pages/login/xieyi',
+  AGREEMENT_PAGE,
   '/pages/login/xiaochengxu',
   '/pages/login/wxlogin',
   '/pages/search/index',
@@ -109,20 +113,20 @@ export const routes: RouteEntry[] = [
   '/pages/choose-city/index',
   '/pages/classify/index',
   '/pages/classify/goodsList',
-  '/pages/shop/index',
+  STOREFRONT,
   '/pages/shop/pay',
   '/pages/shop/introduction',
-  '/pages/goods/index',
+  GOODS_PAGE,
   '/pages/goods/confirmrder',
   '/pages/goods/success',
   '/pages/address/index',
   '/pages/address/add',
   '/pages/order/detail',
-  '/pages/order/evalute',
+  REVIEW_PAGE,
   '/pages/order/refund',
   '/pages/order/wuliu',
   '/pages/order/refund-wuliu',
-  '/pages/counp/getCounp',
+  COUPON_CENTRE,
   '/pages/counp/index',
   '/pages/cart/index',
   '/pages/video/home',
@@ -146,8 +150,8 @@ export const routes: RouteEntry[] = [
   '/pages/manage-evalute/detail',
   '/pages/manage-evalute/index',
   '/pages/invite/index',
-  '/pages/vip/index',
-  '/pages/vip/promotion',
+  MEMBERSHIP_PAGE,
+  PROMOTION_PAGE,
   '/pages/userInfo/index',
   '/pages/userInfo/editPhone',
   '/pages/userInfo/editPwd',
@@ -168,7 +172,7 @@ export const routes: RouteEntry[] = [
   '/pages/agent/index',
   '/pages/zhuxiao/zhuxiao',
   '/pages/rich/banner',
-  '/pages/ziying/goods',
+  OWN_GOODS_PAGE,
   '/pages/ziying/orderDetail',
   '/pages/commercial/index',
   '/pages/zone/index',
@@ -197,7 +201,7 @@ export const routes: RouteEntry[] = [
   '/pages/gift/index',
   '/pages/gift/detail',
   '/pages/gift/shop',
-  '/pages/tlpay/index',
+  TOP_UP_PAY_PAGE,
 ].map((path) => ({ path, ...flags[path] }))
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

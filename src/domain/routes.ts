@@ -1,0 +1,18 @@
+// The routes the app names in more than one place, each named once. The route table (src/shell/routes.ts)
+// holds every route with its flags.
+export const ENTRY_PAGE = '/pages/guide/guide'
+export const HOME_TAB = '/pages/tabber/index'
+export const NEARBY_TAB = '/pages/tabber/vicinity'
+export const VIDEO_TAB = '/pages/tabber/video'
+export const ORDERS_TAB = '/pages/tabber/order'
+export const MINE_TAB = '/pages/tabber/mine'
+export const LOGIN_PAGE = '/pages/login/index'
+export const AGREEMENT_PAGE = '/pages/login/xieyi'
+export const OWN_GOODS_PAGE = '/pages/ziying/goods'
+export const STOREFRONT = '/pages/shop/index'
+export const GOODS_PAGE = '/pages/goods/index'
+export const MEMBERSHIP_PAGE = '/pages/vip/index'
+export const PROMOTION_PAGE = '/pages/vip/promotion'
+export const REVIEW_PAGE = '/pages/order/evalute'
+export const TOP_UP_PAY_PAGE = '/pages/tlpay/index'
+export const COUPON_CENTRE = '/pages/counp/getCounp'
