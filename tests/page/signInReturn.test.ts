@@ -13,6 +13,7 @@ import { info } from '@/api'
 import { useRecord } from '@/behaviours/record'
 import RecordMissing from '@/components/RecordMissing.vue'
 import type { UserInfo } from '@/store/user'
+import { giftOrders } from '@fake/handlers/life.ts'
 
 /** A detail page as the app's detail pages are built: its record asked for on load, its missing screen. */
 const DETAIL = '/pages/test/detail'
@@ -106,6 +107,32 @@ describe('a sign-in a refused token started', () => {
     expect(app.top()).toBe(DETAIL)
     expect(app.page().querySelector('[data-test=record-missing]')).toBeNull()
     expect(app.text()).toBe('张小明')
+  })
+
+  it.each([
+    ['the gift order', '/pages/gift/detail', '/api/gift-order-detail', 'G20240520001'],
+    [
+      'the top-up order',
+      '/pages/tripartite/order-detial?dbyOrderId=DY202405281000',
+      '/api/dy-order-detail',
+      'DY202405281000',
+    ],
+  ])('over %s: back on it, the order is asked again and shows', async (_name, url, endpoint, shows) => {
+    giftOrders.push({
+      ...{ id: 1, userId: 1, type: 0, status: 0, num: 'G20240520001', createDate: '2024-05-20 10:00:00' },
+      ...{ icon: '', name: '张小明', phone: '13800000001', detail: '三里屯路1号', xq: '', pic: '' },
+    })
+    await signIn(1)
+    app = await openApp('/pages/tabber/index')
+    expire()
+    await nav.push(url)
+    await app.settle()
+    await signInAs('13800000001')
+    expect(app.top()).toBe(url.split('?')[0])
+    expect(app.http.bodies(endpoint).length).toBeGreaterThan(1)
+    expect(app.page().querySelector('[data-test=record-missing]')).toBeNull()
+    expect(app.text()).not.toContain('该订单不存在或加载失败')
+    expect(app.text()).toContain(shows)
   })
 
   it('over the entry page (a token that expired before launch) goes straight to the home tab', async () => {
