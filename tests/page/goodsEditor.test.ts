@@ -144,7 +144,7 @@ describe('goods editor', () => {
     expect([count('[data-test="main"]'), count('[data-test="add-main"]')]).toEqual([2, 1])
   })
 
-  it('the camera fills the cover; a failed upload changes nothing and says nothing', async () => {
+  it('the camera fills the cover; a failed upload changes nothing and says why', async () => {
     await open()
     app.http.script('/api/upload', { result: 1, resultNote: '上传失败' })
     picker.chosen.push(chosen(1), chosen(1))
@@ -157,7 +157,7 @@ describe('goods editor', () => {
     expect(app.page().querySelector('[data-test="cover"] img')!.getAttribute('src')).toMatch(
       /^\/mervo\/files\//,
     )
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['上传失败'])
   })
 
   it('the library opens for the slot with its list; its pick of four detail pictures keeps three', async () => {

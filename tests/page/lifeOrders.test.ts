@@ -47,7 +47,7 @@ describe('cinema and refuel entries', () => {
     },
   )
 
-  it('a refused address opens nothing', async () => {
+  it('a refused address opens nothing and says why', async () => {
     const outside = recordingApps()
     apps.install(outside)
     await open('/pages/cinema/index', () =>
@@ -55,7 +55,7 @@ describe('cinema and refuel entries', () => {
     )
     await app.tap('购买电影票')
     expect(outside.opened).toEqual([])
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['服务维护中'])
   })
 })
 
