@@ -18,6 +18,8 @@ test('calls that get no answer at start-up surface as no error and no toast', as
   await page.evaluate(() => void window.__app.api.contenttext({ type: 24 }))
   await page.waitForTimeout(1500)
   assert.equal(await page.locator('.van-toast').filter({ visible: true }).count(), 0)
+  // The home list did not come: its footer says so and offers it again, instead of loading for ever.
+  await topPage(page).locator('[data-test="load-more-retry"]').waitFor({ timeout: 5000 })
   await shot('offline-start')
   await close()
 })
