@@ -1,6 +1,10 @@
 // The endpoint catalogue: one function per back-end endpoint, named after its path.
 // Pages import these by name and never build a path themselves.
-import { fetch, get, up, type ApiReply } from '@/network/request'
+import { fetch, get, up, type ApiReply, type PagedListReply } from '@/network/request'
+import type { UserAddress } from '@/domain/address'
+import type { SonOrder, StoreOrder } from '@/domain/orders'
+import type { OwnGoods } from '@/domain/ownGoods'
+import type { Shop, StoreCategory, StoreGoods } from '@/domain/shop'
 
 type Params = Record<string, any>
 /**
@@ -101,7 +105,7 @@ export const addressdel = post('/api/address/del')
 /** make an address the default */
 export const addresseditdefault = post('/api/address/edit-default')
 /** the user's default address */
-export const getdefault = post('/api/get-default')
+export const getdefault = post<UserAddress>('/api/get-default')
 /** top-level categories of the self-run mall */
 export const categorylistown = post('/api/category-list-own')
 /** third-level categories of the self-run mall */
@@ -113,7 +117,7 @@ export const categoryshopsec = post('/api/category-shop-sec')
 /** takeaway categories */
 export const outcategorylist = post('/api/out-category-list')
 /** a shop's own goods categories */
-export const categorylist = post('/api/category-list')
+export const categorylist = post<StoreCategory[]>('/api/category-list')
 /** the user's search history */
 export const allhistorysearch = post('/api/all-history-search')
 /** clear the search history */
@@ -121,21 +125,21 @@ export const delsearch = post('/api/del-search')
 /** shops matching a search, with their matching goods */
 export const shoplistsearch = post('/api/shop-list-search')
 /** shops near a position, by category, keyword and sort */
-export const shoplist = post('/api/shop-list')
+export const shoplist = post<PagedListReply<Shop>>('/api/shop-list')
 /** one shop */
-export const shopdetail = post('/api/shop-detail')
+export const shopdetail = post<Shop>('/api/shop-detail')
 /** a shop's reviews, paged */
 export const shopcomment = post('/api/shop-comment')
 /** shop goods, paged, by shop, category, zone, keyword, sort and position */
-export const goodslist = post('/api/goods-list')
+export const goodslist = post<PagedListReply<StoreGoods>>('/api/goods-list')
 /** one shop goods item */
-export const goodsdetail = post('/api/goods-detail')
+export const goodsdetail = post<StoreGoods>('/api/goods-detail')
 /** a goods item's reviews with their replies, paged */
 export const goodscomment = post('/api/goods-comment')
 /** self-run goods, paged, by kind, category, keyword and sort */
-export const goodslistown = post('/api/goods-list-own')
+export const goodslistown = post<PagedListReply<OwnGoods>>('/api/goods-list-own')
 /** one self-run goods item with its SKU table */
-export const goodsdetailown = post('/api/goods-detail-own')
+export const goodsdetailown = post<OwnGoods>('/api/goods-detail-own')
 /** reviews of a self-run goods item */
 export const goodscommentown = post('/api/goods-comment-own')
 /** put a shop goods item into the user's cart of that shop */
@@ -217,7 +221,7 @@ export const orderlisthx = post('/api/order-list-hx')
 /** delivery orders, paged */
 export const orderlistps = post('/api/order-list-ps')
 /** one shop order */
-export const orderdetail = post('/api/order-detail')
+export const orderdetail = post<StoreOrder>('/api/order-detail')
 /** cancel an unpaid shop order */
 export const cancelorder = post('/api/cancel-order')
 /** confirm a shop order as received */
@@ -231,7 +235,7 @@ export const deliveryInfo = post('/api/deliveryInfo')
 /** the user's self-run orders, paged */
 export const ownorderdetail = post('/api/own-order-detail')
 /** one self-run order */
-export const sonorderdetail = post('/api/son-order-detail')
+export const sonorderdetail = post<SonOrder>('/api/son-order-detail')
 /** self-run orders */
 export const orderlistown = post('/api/order-list-own')
 /** detail of a self-run order */
