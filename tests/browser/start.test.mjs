@@ -37,7 +37,7 @@ test('a walk through every route on a fresh dev server never reloads the page no
     await page.waitForFunction(() => window.__app, null, { timeout: 60000 })
 
     const routes = await page.evaluate(async () => {
-      const config = await import('/src/app.config.ts')
+      const config = await import('/src/shell/routes.ts')
       return [...new Set([...config.routes.map((r) => r.path), ...config.extraRoutes])]
     })
     assert.ok(routes.length > 100, `routes found: ${routes.length}`)
