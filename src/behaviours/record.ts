@@ -32,6 +32,8 @@ export interface RecordOptions<T, K> {
   reloadOnShow?: boolean
   /** Say nothing when the record fails (the page draws its own failure). */
   quiet?: boolean
+  /** Show the note of a refusal (where the page's Part tells it); the record is then missing. */
+  tellsRefusal?: boolean
 }
 
 export interface PageRecord<T> {
@@ -85,6 +87,7 @@ export function useRecord<T extends object = Record<string, any>, K = unknown>(
     const noEnvelope = outcome.kind === 'refused' && (typeof outcome.reply !== 'object' || !outcome.reply)
     if (outcome.kind === 'refused' && !noEnvelope) {
       phase.value = 'missing'
+      if (options.tellsRefusal) tell(outcome.note)
       return
     }
     unsettled = true

@@ -77,6 +77,7 @@ describe('a detail whose record did not come', () => {
   const pages: Array<[url: string, endpoint: string, seed?: () => void, user?: number]> = [
     ['/pages/printer/order-detail?id=2', '/api/printer-order-detail', undefined, 3],
     ['/pages/tripartite/order-detial?dbyOrderId=DY202405281000', '/api/dy-order-detail'],
+    ['/pages/shop/introduction?id=1', '/api/shop-detail'],
     [
       '/pages/gift/detail',
       '/api/gift-order-detail',

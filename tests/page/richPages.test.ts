@@ -50,6 +50,15 @@ describe('notice page', () => {
     ])
   })
 
+  it('with no answer says so, not that there are no notices, and asks again on a tap', async () => {
+    ;(http.impl as FakeHttp).script('/api/home-notice', 'offline')
+    app = await openApp('/pages/rich/notice')
+    expect(app.text()).not.toContain('暂无公告')
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('[data-test=load-more-retry]')
+    expect(app.page().querySelectorAll('.notice-page__text')).toHaveLength(3)
+  })
+
   it.each([
     [{ result: 0, resultNote: '成功', data: [] }, '暂无公告', []],
     [{ result: 1, resultNote: '服务器繁忙', data: null }, '暂无公告', ['服务器繁忙']],
