@@ -18,8 +18,10 @@ export interface ActOptions<T> {
   pause?: number
   /** The follow-up of a success (a reload, a navigation); the action is held until it ends. */
   then?: (data: T) => unknown
-  /** What to do instead of the toast when the call did not succeed. */
+  /** What else to do when the call did not succeed (put a switch back, say), after the user has heard why. */
   failed?: (outcome: Outcome<T>) => unknown
+  /** Say nothing when the call did not succeed (`failed` speaks for it). */
+  quiet?: boolean
 }
 
 export const pauseFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -45,7 +47,7 @@ export function useAction() {
 
   /**
    * Sends one write for the target. On success: the `done` toast and its pause, then the follow-up.
-   * Otherwise the user hears why (the note, the fallback text or the no-answer text), or `failed` runs.
+   * Otherwise the user hears why (the note, the fallback text or the no-answer text), then `failed` runs.
    * Answers the outcome, or undefined when an action on the target was under way.
    */
   function act<T = any>(
@@ -54,7 +56,7 @@ export function useAction() {
     options: ActOptions<T> = {},
   ): Promise<Outcome<T> | undefined> {
     return run(target, async () => {
-      const outcome = options.failed ? await call<T>(request) : await send<T>(request)
+      const outcome = options.quiet ? await call<T>(request) : await send<T>(request)
       if (outcome.kind !== 'ok') {
         await options.failed?.(outcome)
         return outcome

@@ -4,10 +4,8 @@
  * always has a record, so a refusal of it is a failure to these pages: it is said (they draw no
  * missing screen) and the next show asks again, as after no answer or a refused token.
  */
-import { watch } from 'vue'
 import { onShow } from '@/platform/nav'
 import { refreshUserInfo, type UserInfo } from '@/store/user'
-import { noteOf, tell } from './call'
 import { useFormFill, useRecord } from './record'
 
 export function useOwnRecord<F extends Record<string, unknown>>(
@@ -16,22 +14,14 @@ export function useOwnRecord<F extends Record<string, unknown>>(
   options: { reloadOnShow?: boolean; startFrom?: UserInfo } = {},
 ) {
   const fill = useFormFill(form)
-  let lastReply: unknown
   const record = useRecord<UserInfo>({
-    ask: async () => (lastReply = await refreshUserInfo()),
+    ask: () => refreshUserInfo(),
     taken: (r) => fill(fieldsOf(r)),
     reloadOnShow: options.reloadOnShow,
+    tellsRefusal: true,
   })
   // Until the fresh record comes, the form starts from the one the device holds.
   if (options.startFrom) record.set(options.startFrom)
-
-  watch(
-    record.phase,
-    (phase) => {
-      if (phase === 'missing') tell(noteOf(lastReply))
-    },
-    { flush: 'sync' },
-  )
 
   let shown = false
   onShow(() => {

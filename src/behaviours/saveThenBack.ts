@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { nav } from '@/platform/nav'
 import type { ApiReply } from '@/network/request'
-import { useAction } from './action'
+import { THE_PAGE, useAction } from './action'
 
 export function useSaveThenBack(successText: string) {
   const { busy, act } = useAction()
@@ -12,7 +12,7 @@ export function useSaveThenBack(successText: string) {
 
   async function save(request: () => Promise<ApiReply | string>): Promise<boolean> {
     if (saved.value) return false
-    const outcome = await act(undefined, request, {
+    const outcome = await act(THE_PAGE, request, {
       done: successText,
       then: () => {
         saved.value = true
@@ -22,5 +22,5 @@ export function useSaveThenBack(successText: string) {
     return outcome?.kind === 'ok'
   }
 
-  return { busy: computed(() => busy(undefined)), saved, save }
+  return { busy: computed(() => busy(THE_PAGE)), saved, save }
 }
