@@ -39,7 +39,7 @@ export function noteOf(reply: unknown): string {
 }
 
 /** Reads a reply that has arrived. */
-export function outcomeOf<T>(reply: ApiReply<T> | string | undefined | null): Outcome<T> {
+function outcomeOf<T>(reply: ApiReply<T> | string | undefined | null): Outcome<T> {
   if (isOk(reply)) return { kind: 'ok', data: (reply as ApiReply<T>).data, reply: reply as ApiReply<T> }
   return { kind: 'refused', note: noteOf(reply), reply }
 }
